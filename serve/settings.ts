@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+
+/**
+ * The server's settings, from the environment or from a JSON file named by
+ * ZUNO_SETTINGS_FILE (the environment wins). Nothing here is built into the app.
+ */
+export interface Settings {
+  host: string;
+  port: number;
+  /** Folder of the built app. */
+  distDir: string;
+  /** The web service's base address, ending in "/api/v2"; empty: the stand-in answers. */
+  apiUrl: string;
+  /** Root address of the service's pictures; the answers' relative paths are appended to it. */
+  picturesUrl: string;
+  /** The place-search service's host address and its key; empty address: the stand-in answers. */
+  placesUrl: string;
+  placesKey: string;
+  /** The verification code the stand-in accepts. */
+  standInCode: string;
+  /** Settings the app itself reads (handed to it by /settings.js). */
+  app: AppSettings;
+}
+
+export interface AppSettings {
+  picturesUrl: string;
+  shareUrl: string;
+  linkDomain: string;
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  contactEmail: string;
+  privacyUrl: string;
+  tileUrl: string;
+  pushKey: string;
+}
+
+function fromFile(path: string | undefined): Record<string, string> {
+  if (!path) return {};
+  const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (parsed === null || typeof parsed !== 'object') throw new Error(`${path}: not a JSON object`);
+  return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const file = fromFile(env.ZUNO_SETTINGS_FILE);
+  const get = (name: string, fallback = '') => env[name] ?? file[name] ?? fallback;
+  const apiUrl = get('ZUNO_API_URL').replace(/\/+$/, '');
+  // With the stand-in, its pictures are served from this server's root.
+  const picturesUrl = get('ZUNO_PICTURES_URL', apiUrl ? '' : '/');
+  const port = Number(get('PORT', '8080'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT: not a port number: ${get('PORT')}`);
+  return {
+    host: get('HOST', '127.0.0.1'),
+    port,
+    distDir: get('ZUNO_DIST_DIR', new URL('../dist', import.meta.url).pathname),
+    apiUrl,
+    picturesUrl,
+    placesUrl: get('ZUNO_PLACES_URL').replace(/\/+$/, ''),
+    placesKey: get('ZUNO_PLACES_KEY'),
+    standInCode: get('ZUNO_STAND_IN_CODE', '12345'),
+    app: {
+      picturesUrl,
+      shareUrl: get('ZUNO_SHARE_URL'),
+      linkDomain: get('ZUNO_LINK_DOMAIN'),
+      androidStoreUrl: get('ZUNO_ANDROID_STORE_URL'),
+      iosStoreUrl: get('ZUNO_IOS_STORE_URL'),
+      contactEmail: get('ZUNO_CONTACT_EMAIL'),
+      privacyUrl: get('ZUNO_PRIVACY_URL'),
+      tileUrl: get('ZUNO_TILE_URL'),
+      pushKey: get('ZUNO_PUSH_KEY'),
+    },
+  };
+}

@@ -1,0 +1,182 @@
+import { CacheProvider } from '@emotion/react';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Auth } from './auth_manager/auth';
+import { AuthProvider, useAuth } from './auth_manager/auth_provider';
+import { StoreProviders } from './blocs/store_providers';
+import { declareFonts } from './fonts';
+import { AppLanguage } from './localization/app_language';
+import { AppLanguageProvider } from './localization/app_language_provider';
+import { AppLocale, resolveLocale } from './localization/app_locale';
+import { AppLocalizationsDelegate, LocalizationsContext, type AppLocalizations } from './localization/app_localizations';
+import { platform } from './platform';
+import { lockPortrait } from './platform/device';
+import { log } from './platform/log';
+import { setDefaultLocale } from './platform/locale';
+import { NavigatorHost } from './platform/navigator';
+import { SnackBarHost } from './platform/snack_bar';
+import { makeTheme, styleCache } from './theme';
+import { HomePageContainer } from './views/home_page/home_page_container';
+import { SelectLangWidget } from './views/language_page/select_lang_widget';
+import { LogInWidget } from './views/login_or_register/log_in_widget';
+import './app.css';
+
+export const APP_TITLE = 'Zuno';
+
+/** Starts the app: the language notifier, the saved language, then the root. */
+export function main(container: HTMLElement): void {
+  declareFonts();
+  const appLanguage = new AppLanguage(new AppLocale('en'));
+  void appLanguage.fetchLocale().catch((error: unknown) => log('language could not be read', error));
+  createRoot(container).render(<MainApp appLanguage={appLanguage} />);
+}
+
+/** The root: the app-wide notifiers, then the shell rebuilt on every language change. */
+export function MainApp({ appLanguage }: { appLanguage: AppLanguage }): ReactNode {
+  useEffect(() => {
+    void platform().push.requestPermission();
+    lockPortrait();
+  }, []);
+  return (
+    <AppLanguageProvider.Provider value={appLanguage}>
+      <StoreProviders>
+        <LanguageBuilder appLanguage={appLanguage} />
+      </StoreProviders>
+    </AppLanguageProvider.Provider>
+  );
+}
+
+interface ShellState {
+  locale: AppLocale;
+  auth: Auth;
+}
+
+/** Runs for the first build and on every notification of the language. */
+function buildShellState(appLanguage: AppLanguage): ShellState {
+  log('App language Changed!');
+  log(appLanguage.appLocal.languageCode);
+  setDefaultLocale(appLanguage.appLocal.toString());
+  return { locale: appLanguage.appLocal, auth: new Auth() };
+}
+
+function LanguageBuilder({ appLanguage }: { appLanguage: AppLanguage }): ReactNode {
+  const [shell, setShell] = useState(() => buildShellState(appLanguage));
+  useEffect(() => {
+    const onChange = () => setShell(buildShellState(appLanguage));
+    appLanguage.addListener(onChange);
+    return () => appLanguage.removeListener(onChange);
+  }, [appLanguage]);
+  return (
+    <AuthProvider auth={shell.auth}>
+      <AppShell locale={shell.locale} />
+    </AuthProvider>
+  );
+}
+
+const delegate = new AppLocalizationsDelegate();
+
+/** Title, theme, direction and the string table of the locale; then the navigator. */
+function AppShell({ locale }: { locale: AppLocale }): ReactNode {
+  const resolved = resolveLocale(locale);
+  const [table, setTable] = useState<AppLocalizations | null>(null);
+  const direction = resolved.isRightToLeft ? 'rtl' : 'ltr';
+  const theme = useMemo(() => makeTheme(direction), [direction]);
+
+  useEffect(() => {
+    let current = true;
+    if (!delegate.isSupported(resolved)) return;
+    delegate
+      .load(resolved)
+      .then((loaded) => {
+        if (current) setTable(loaded);
+      })
+      .catch((error: unknown) => log('locale file could not be loaded', error));
+    return () => {
+      current = false;
+    };
+    // A new table is loaded only when the shown language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resolved.toString()]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = resolved.languageCode;
+    document.documentElement.dir = direction;
+  }, [resolved.languageCode, direction]);
+
+  // Until the first table has loaded there is nothing to show.
+  if (!table) return null;
+  return (
+    <CacheProvider value={styleCache(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationsContext.Provider value={table}>
+          <div dir={direction} className="zuno-app">
+            <NavigatorHost home={<FirstScreen />} />
+            <SnackBarHost />
+          </div>
+        </LocalizationsContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+interface Snapshot {
+  /** The session object whose stream delivered the value. */
+  auth: Auth | undefined;
+  value: string | undefined;
+}
+
+const sessionNumbers = new WeakMap<Auth, number>();
+let sessionsSeen = 0;
+
+function sessionNumber(auth: Auth): number {
+  let n = sessionNumbers.get(auth);
+  if (n === undefined) {
+    n = (sessionsSeen += 1);
+    sessionNumbers.set(auth, n);
+  }
+  return n;
+}
+
+/** The first route: follows the session stream of the current session object. */
+export function FirstScreen(): ReactNode {
+  const auth = useAuth();
+  const appLanguage = AppLanguageProvider.useRead();
+  const [snapshot, setSnapshot] = useState<Snapshot>({ auth: undefined, value: undefined });
+
+  useEffect(() => {
+    log('widget.appLanguage.appLocal');
+    log(appLanguage.appLocal.languageCode);
+    const subscription = auth.onAuthStateChanged.listen((value) => setSnapshot({ auth, value }));
+    return () => subscription.cancel();
+  }, [auth, appLanguage]);
+
+  useEffect(() => {
+    log('snapshot.data');
+    log(String(snapshot.value ?? null));
+  }, [snapshot]);
+
+  if (snapshot.value === undefined) return <div className="zuno-white-page" />;
+  // The stream was replaced and has not delivered yet: the last value is kept, behind a spinner.
+  if (snapshot.auth !== auth) {
+    return (
+      <div className="zuno-white-page zuno-centered">
+        <CircularProgress thickness={4} />
+      </div>
+    );
+  }
+  // A new session builds its first screen anew; the same session updates it in place.
+  const key = `session-${sessionNumber(auth)}`;
+  switch (snapshot.value) {
+    case 'LOGGEDIN':
+      return <HomePageContainer key={key} />;
+    case 'NOTLOGGEDIN':
+      return <LogInWidget key={key} />;
+    default:
+      return <SelectLangWidget key={key} location={platform().newLocation()} />;
+  }
+}

@@ -1,0 +1,44 @@
+import { browserPush, type PushMessaging } from './device';
+import { BrowserLocation, type DeviceLocation } from './location';
+import { openBrowserPreferences, type Preferences } from './prefs';
+
+/**
+ * The facilities of the device that the app uses. The browser realisation is
+ * the default; tests install fakes with `setPlatform`.
+ */
+export interface Platform {
+  /** The saved preferences (one store for the whole app). */
+  preferences(): Promise<Preferences>;
+  push: PushMessaging;
+  /** A new handle on the device's location service. */
+  newLocation(): DeviceLocation;
+  /** The device's locale names, most preferred first ("he-IL"). */
+  languages(): readonly string[];
+  /** Fetches a text asset of the app ("locale/localization_en.json"). */
+  loadAsset(path: string): Promise<string>;
+}
+
+function browserPlatform(): Platform {
+  let prefs: Preferences | undefined;
+  return {
+    preferences: async () => (prefs ??= openBrowserPreferences()),
+    push: browserPush,
+    newLocation: () => new BrowserLocation(),
+    languages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
+    loadAsset: async (path) => {
+      const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+      if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
+      return response.text();
+    },
+  };
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  return (current ??= browserPlatform());
+}
+
+export function setPlatform(next: Platform | undefined): void {
+  current = next;
+}

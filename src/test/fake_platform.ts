@@ -1,0 +1,75 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Platform } from '../platform';
+import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
+import { setLogSink } from '../platform/log';
+import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
+
+const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
+
+export class FakeLocation implements DeviceLocation {
+  permissionRequests = 0;
+  constructor(
+    public permission: LocationPermission = 'granted',
+    public position: DevicePosition | Error = { latitude: 32.0853, longitude: 34.7818 },
+  ) {}
+  async serviceEnabled() {
+    return true;
+  }
+  async requestService() {
+    return true;
+  }
+  async hasPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permissionRequests += 1;
+    return this.permission;
+  }
+  async getLocation() {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+function isPreferences(value: unknown): value is Preferences {
+  return typeof (value as Preferences | undefined)?.getString === 'function';
+}
+
+/** The device as tests see it: preferences in memory, locale files from the project. */
+export class FakePlatform implements Platform {
+  prefs: Preferences;
+  deviceLanguages: string[];
+  location = new FakeLocation();
+  pushPermissionRequests = 0;
+  /** Overrides of asset texts by path; `null` makes the asset missing. */
+  assets: Record<string, string | null> = {};
+
+  constructor(options: { prefs?: Record<string, PrefValue> | Preferences; languages?: string[] } = {}) {
+    this.prefs = isPreferences(options.prefs) ? options.prefs : new MemoryPreferences(options.prefs ?? {});
+    this.deviceLanguages = options.languages ?? ['en-US'];
+  }
+
+  push = {
+    requestPermission: async () => {
+      this.pushPermissionRequests += 1;
+    },
+  };
+
+  preferences = async () => this.prefs;
+  newLocation = () => this.location;
+  languages = () => this.deviceLanguages;
+  loadAsset = async (path: string) => {
+    const override = this.assets[path];
+    if (override === null) throw new Error(`no asset ${path}`);
+    if (override !== undefined) return override;
+    return readFile(join(PUBLIC_DIR, path), 'utf8');
+  };
+}
+
+/** Collects the diagnostic lines written until `stop` is called. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  return { lines, stop: () => setLogSink(previous) };
+}

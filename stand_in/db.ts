@@ -1,0 +1,268 @@
+/// <reference types="node" />
+// In-memory state of the stand-in web service.
+//
+// Record fields carry the names the service uses on the wire (snake_case), so an answer is mostly a
+// pick of fields plus a few values derived per request (the caller's flags, counts, localised names).
+// Ids, counts and flags that the wire sends as integers are numbers; dates, times, coordinates,
+// pictures and links are texts in the exact form the service sends them.
+
+/** The three languages the service answers in ("lang" of a request). */
+export type Lang = 'ar' | 'en' | 'he';
+export const LANGS: readonly Lang[] = ['ar', 'en', 'he'];
+
+/** A text kept in every language; an answer shows the one of the request's "lang". */
+export type LocalText = Record<Lang, string>;
+
+/** The four post kinds, as "event_type" and "blog_from" name them. */
+export type PostKind = 'volunteers' | 'individual_volunteers' | 'personal_volunteers' | 'online_volunteers';
+export const POST_KINDS: readonly PostKind[] = [
+  'volunteers',
+  'individual_volunteers',
+  'personal_volunteers',
+  'online_volunteers',
+];
+
+/** Approval state of an organisation account ("status"). */
+export type OrgStatus = 'pending' | 'approved' | 'denied';
+
+/**
+ * An account: a volunteer, or an organisation when `is_organization` is true. An organisation's id is
+ * its user id: the organisation routes, "event_user_id" of its posts and the membership tables all use it.
+ */
+export interface User {
+  id: number;
+  is_organization: boolean;
+  name: string;
+  email: string;
+  /** E.164, "+972501234567". */
+  phone_no: string;
+  password: string;
+  /** The session token that log-in hands out and the bearer header carries. */
+  api_token: string;
+  /** 1 once the account's code was confirmed, else 0. */
+  verified: number;
+  /** The 5-digit code awaiting "/user/verifiy" (and the password reset); none when nothing is pending. */
+  verification_code: string | null;
+  default_locale: string;
+  /** Push token of the last device that registered ("device_token" of "/user/saveToken"). */
+  fcm_token: string | null;
+  /** Relative picture path ("uploads/users/5.jpg"); an organisation's is its logo. */
+  photo: string | null;
+  points: number;
+  /** 1 when the interest feed is switched on. */
+  interest_active: number;
+  created_at: string;
+
+  // Volunteer details (none for organisations).
+  gender: string | null;
+  /** "yyyy-MM-dd". */
+  birth_date: string | null;
+  city: string | null;
+  volunteer_brief: string | null;
+
+  // Organisation details (none for volunteers).
+  /** "pending", "approved" or "denied" for organisations; none for volunteers. */
+  status: OrgStatus | null;
+  /** The organisation's registration number (text). */
+  number: string | null;
+  contact_person: string | null;
+  location: string | null;
+  /** Latitude and longitude as decimal texts; the organisation model names the longitude "long". */
+  lat: string | null;
+  long: string | null;
+  description: string | null;
+  icon: string | null;
+  cover_image: string | null;
+  organization_categories_id: number | null;
+}
+
+/** A volunteering field. */
+export interface Category {
+  id: number;
+  /** Shown name per language; the answer's "volunteerism_name" and a post's "volunteering_field". */
+  volunteerism_name: LocalText;
+  icons: string | null;
+}
+
+/** Fields every post kind has. */
+interface PostBase {
+  id: number;
+  /** The publishing account. */
+  event_user_id: number;
+  volunteering_field_id: number;
+  brief_description: string;
+  /** "yyyy-MM-dd". */
+  volunteer_date: string;
+  /** Address line; none where the kind's form sends none (personal, online). */
+  location: string | null;
+  /** Latitude and longitude as decimal texts ("lat" and "lang" on the wire). */
+  lat: string;
+  lang: string;
+  photo: string | null;
+  static_map: string | null;
+  /** The specific task asked for; none when the publisher gave none. */
+  specific_job: string | null;
+  /** Listed under "promoted" of the feed as well. */
+  promoted: boolean;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  created_at: string;
+}
+
+/** An organisation's call for volunteers. */
+export interface OrgRequestPost extends PostBase {
+  event_type: 'volunteers';
+  title: string;
+  /** "HH:mm:ss". */
+  volunteer_start_time: string;
+  volunteer_end_time: string;
+  /** The join limit ("number_of_volunteers" of the form). */
+  number_of_volunteers: number;
+}
+
+/** A volunteer's offer to help. It has no title: "name" is the name the volunteer gave. */
+export interface IndOfferPost extends PostBase {
+  event_type: 'individual_volunteers';
+  name: string;
+  volunteer_start_time: string;
+  volunteer_end_time: string;
+  /** The group size ("max_group_no" of the form), the join limit. */
+  number_of_volunteers: number;
+}
+
+/** A person's request for personal help. */
+export interface PersonalPost extends PostBase {
+  event_type: 'personal_volunteers';
+  title: string;
+  /** Length of the help in whole minutes ("duration" of the form); none when not given. */
+  duration: number | null;
+  number_of_volunteers: number;
+}
+
+/** An activity that takes place online. */
+export interface OnlinePost extends PostBase {
+  event_type: 'online_volunteers';
+  title: string;
+  volunteer_start_time: string;
+  volunteer_end_time: string;
+  /** An https address. */
+  online_link: string;
+  number_of_volunteers: number;
+}
+
+export type Post = OrgRequestPost | IndOfferPost | PersonalPost | OnlinePost;
+
+/** A user taking part in a post (a join), and what happened after the activity. */
+export interface Participation {
+  id: number;
+  event_type: PostKind;
+  event_id: number;
+  user_id: number;
+  created_at: string;
+  /** Ticked by the organiser after the activity ("/addUsersToEventVol"). */
+  attended: boolean;
+  /** Minutes credited for the activity (0 until attended). */
+  volunteer_minutes: number;
+  /** The organiser's message sent with the verification. */
+  org_message: string | null;
+  /** The volunteer's answer to the thank-you ("/storeThankYouUserEvent"). */
+  thank_you_message: string | null;
+}
+
+/** A comment on a post; "blog_from" and "blog_id" name the post as the comment form does. */
+export interface CommentRecord {
+  id: number;
+  blog_from: PostKind;
+  blog_id: number;
+  user_id: number;
+  comment: string;
+  /** Relative picture path ("uploads/comments/..."), none without a picture. */
+  comment_image: string | null;
+  created_at: string;
+}
+
+/** A notification kept for one recipient. */
+export interface NotificationRecord {
+  id: number;
+  /** Whose list it appears in (not a wire key). */
+  recipient_id: number;
+  read: number;
+  show: number;
+  /** The user it is about. */
+  user_id: number | null;
+  /** The post or item it is about (for "friend": the friend's user id). */
+  event_id: number | null;
+  action: string;
+  /** A post kind, or "friend", "join", "users". */
+  event_type: string;
+  specific_job: string | null;
+  msg: LocalText;
+  created_at: string;
+}
+
+/** `user_id` counts `friend_id` as a friend (one way; "/addUserFriends"). */
+export interface Friendship {
+  user_id: number;
+  friend_id: number;
+  created_at: string;
+}
+
+/** A volunteer belonging to an organisation. */
+export interface Membership {
+  organization_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+/** A user following an organisation. */
+export interface Follow {
+  organization_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+/** A volunteering field a user chose; `id` is what "/removeUserInterest/" takes. */
+export interface Interest {
+  id: number;
+  user_id: number;
+  category_id: number;
+}
+
+/** A picture uploaded to the service (a profile photo, a post's or a comment's picture), by its path. */
+export interface StoredPicture {
+  /** Content type as uploaded ("image/jpeg"). */
+  type: string;
+  bytes: Buffer;
+}
+
+/** The next free id of each table that hands out ids. Post ids are unique across the four kinds. */
+export interface IdCounters {
+  user: number;
+  post: number;
+  participation: number;
+  comment: number;
+  notification: number;
+  interest: number;
+}
+
+export interface Db {
+  users: User[];
+  categories: Category[];
+  posts: Post[];
+  participations: Participation[];
+  comments: CommentRecord[];
+  notifications: NotificationRecord[];
+  friends: Friendship[];
+  memberships: Membership[];
+  follows: Follow[];
+  interests: Interest[];
+  /** Uploaded pictures by relative path ("uploads/comments/19.jpg"); seeded paths have no entry. */
+  uploads: Record<string, StoredPicture>;
+  nextId: IdCounters;
+}
+
+/** Takes the next id of a table and advances its counter. */
+export function nextId(db: Db, table: keyof IdCounters): number {
+  const id = db.nextId[table];
+  db.nextId[table] = id + 1;
+  return id;
+}

@@ -1,0 +1,116 @@
+import type { Db } from './db';
+import { json, parseBody, type StandInRequest, type StandInResponse, text } from './http';
+import { Router } from './router';
+import { makeSeed } from './seed';
+import { registerRoutes } from './routes';
+
+/** A request as the stand-in received it, for tests to check what reached the service. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  fields: [string, string][];
+  files: { field: string; name: string; type: string; size: number }[];
+}
+
+/** A failure that tests ask for: the next matching requests are answered with it. */
+export interface FailureRule {
+  method?: string;
+  /** The path below the service root; a trailing "*" matches any rest. */
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Close the connection without answering. */
+  drop?: boolean;
+  delayMs?: number;
+  /** How many requests it applies to (default: until reset). */
+  times?: number;
+}
+
+export interface StandInState {
+  db: Db;
+  /** The code that the stand-in's verification accepts. */
+  verificationCode: string;
+}
+
+export interface StandInOptions {
+  verificationCode?: string;
+}
+
+/** The stand-in of the web service: in-memory state, seeded, with request records and failures on demand. */
+export class StandIn {
+  state: StandInState;
+  private readonly router = new Router<StandInState>();
+  private recorded: RecordedRequest[] = [];
+  private failures: FailureRule[] = [];
+
+  constructor(private readonly options: StandInOptions = {}) {
+    this.state = this.freshState();
+    registerRoutes(this.router);
+  }
+
+  reset(): void {
+    this.state = this.freshState();
+    this.recorded = [];
+    this.failures = [];
+  }
+
+  requests(): RecordedRequest[] {
+    return this.recorded;
+  }
+
+  fail(rule: FailureRule): void {
+    this.failures.push(rule);
+  }
+
+  async handle(req: StandInRequest): Promise<StandInResponse> {
+    await this.record(req);
+    const failure = this.takeFailure(req);
+    if (failure) {
+      if (failure.delayMs) await new Promise((r) => setTimeout(r, failure.delayMs));
+      if (failure.drop) return { status: 0, drop: true };
+      if (failure.status !== undefined || failure.body !== undefined) {
+        return text(failure.body ?? '', failure.status ?? 200, failure.contentType ?? 'application/json');
+      }
+    }
+    const found = this.router.match(req.method, req.path);
+    if (!found) return json({ message: `no such endpoint: ${req.method} ${req.path}` }, 404);
+    try {
+      return await found.handler({ req, params: found.params, state: this.state });
+    } catch (error) {
+      return json({ message: error instanceof Error ? error.message : String(error) }, 500);
+    }
+  }
+
+  private freshState(): StandInState {
+    return { db: makeSeed(), verificationCode: this.options.verificationCode ?? '12345' };
+  }
+
+  private takeFailure(req: StandInRequest): FailureRule | undefined {
+    const index = this.failures.findIndex((rule) => {
+      if (rule.method && rule.method.toUpperCase() !== req.method) return false;
+      return rule.path.endsWith('*') ? req.path.startsWith(rule.path.slice(0, -1)) : rule.path === req.path;
+    });
+    const rule = this.failures[index];
+    if (!rule) return undefined;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.failures.splice(index, 1);
+    }
+    return rule;
+  }
+
+  private async record(req: StandInRequest): Promise<void> {
+    const body = await parseBody(req).catch(() => ({ fields: [], files: [] }));
+    this.recorded.push({
+      method: req.method,
+      path: req.path,
+      query: [...req.query],
+      headers: req.headers,
+      fields: body.fields,
+      files: body.files.map(([field, f]) => ({ field, name: f.name, type: f.type, size: f.bytes.length })),
+    });
+  }
+}
