@@ -218,10 +218,13 @@ export function createZunoServer(settings: Settings): ZunoServer {
           return;
         }
         // The key is the server's: whatever the page sent under "key" is replaced.
-        const query = new URLSearchParams(url.searchParams);
-        query.delete('key');
-        query.append('key', settings.placesKey);
-        await forward(res, `${settings.placesUrl}${pathname}?${query.toString()}`, req, Buffer.alloc(0));
+        // The page's own encoding of its values is kept as it is.
+        const pairs = url.search
+          .slice(1)
+          .split('&')
+          .filter((pair) => pair !== '' && !/^key(=|$)/.test(pair));
+        pairs.push(`key=${encodeURIComponent(settings.placesKey)}`);
+        await forward(res, `${settings.placesUrl}${pathname}?${pairs.join('&')}`, req, Buffer.alloc(0));
         return;
       }
       if ((pathname.startsWith(CONTROL_PREFIX) && method === 'POST') || pathname === `${CONTROL_PREFIX}requests`) {

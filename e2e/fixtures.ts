@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Tests start on a fresh stand-in, with no request leaving this machine. */
+export const test = base.extend<{ standIn: StandInControl }>({
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.abort(),
+    );
+    await use(context);
+  },
+  standIn: async ({ request }, use) => {
+    await request.post('__stand_in/reset');
+    await use({
+      fail: async (rule) => void (await request.post('__stand_in/fail', { data: rule })),
+      requests: async () => (await (await request.get('__stand_in/requests')).json()) as RecordedRequest[],
+    });
+  },
+});
+
+export { expect };
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  fields: [string, string][];
+}
+
+export interface StandInControl {
+  fail(rule: { method?: string; path: string; status?: number; body?: string; drop?: boolean; delayMs?: number; times?: number }): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+}
+
+/** Opens the app with the given saved preferences (values as the app stores them). */
+export async function openWithPreferences(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zuno.${key}`, JSON.stringify(value));
+  }, prefs);
+  await page.reload();
+}

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+import { createZunoServer, type ZunoServer } from './server';
+
+function distFixture(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zuno-dist-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zuno</title>');
+  mkdirSync(join(dir, 'static'));
+  writeFileSync(join(dir, 'static', 'app-1.js'), 'console.log(1)');
+  writeFileSync(join(dir, '..', 'zuno-secret.txt'), 'outside');
+  return dir;
+}
+
+async function listen(zuno: ZunoServer): Promise<string> {
+  await new Promise<void>((resolve) => zuno.server.listen(0, '127.0.0.1', resolve));
+  return zuno.url();
+}
+
+describe('the app server with the stand-in', () => {
+  let zuno: ZunoServer;
+  let base: string;
+  beforeAll(async () => {
+    zuno = createZunoServer(readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }));
+    base = await listen(zuno);
+  });
+  afterAll(() => zuno.close());
+
+  it('serves the app with a strict content security policy', async () => {
+    const answer = await fetch(base);
+    expect(answer.status).toBe(200);
+    const csp = answer.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/img-src [^;]*https:\/\/\*\.tiles\.example/);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['/1/25', 200, 'Zuno'],
+    ['/static/app-1.js', 200, 'console.log(1)'],
+    ['/static/missing.js', 404, 'not found'],
+    ['/%2e%2e/zuno-secret.txt', 404, 'not found'],
+    ['/static/..%2f..%2fzuno-secret.txt', 404, 'not found'],
+  ])('answers GET %s with %i', async (path, status, body) => {
+    const answer = await fetch(base + path.slice(1));
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(body);
+  });
+
+  it('hands the app its settings as a script', async () => {
+    const answer = await fetch(`${base}settings.js`);
+    expect(answer.headers.get('content-type')).toContain('javascript');
+    expect(await answer.text()).toMatch(/^window\.zunoSettings = \{.*"picturesUrl":"\/"/);
+  });
+
+  it('answers the place search and records and fails requests on demand', async () => {
+    const predictions = await (await fetch(`${base}maps/api/place/autocomplete/json?input=hai&types=(cities)`)).json();
+    expect(predictions.predictions[0]).toMatchObject({ description: 'Haifa, Israel' });
+
+    await fetch(`${base}__stand_in/fail`, { method: 'POST', body: JSON.stringify({ path: '/nothing', status: 503, times: 1 }) });
+    expect((await fetch(`${base}api/v2/nothing?lang=en`)).status).toBe(503);
+    expect((await fetch(`${base}api/v2/nothing?lang=en`)).status).toBe(404);
+    const recorded = await (await fetch(`${base}__stand_in/requests`)).json();
+    expect(recorded.at(-1)).toMatchObject({ method: 'GET', path: '/nothing', query: [['lang', 'en']] });
+  });
+});
+
+describe('the app server in front of real services', () => {
+  let upstream: Server;
+  let seen: { url: string; auth: string | undefined; body: string }[];
+  let zuno: ZunoServer;
+  let base: string;
+  beforeAll(async () => {
+    seen = [];
+    upstream = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        seen.push({ url: req.url ?? '', auth: req.headers.authorization, body });
+        res.writeHead(req.url?.includes('reset') ? 302 : 200, { 'content-type': 'application/json', location: '/somewhere' });
+        res.end('{"ok":true}');
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const address = upstream.address();
+    const origin = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+    zuno = createZunoServer(
+      readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_API_URL: `${origin}/api/v2/`, ZUNO_PLACES_URL: origin, ZUNO_PLACES_KEY: 'k'.repeat(39) }),
+    );
+    base = await listen(zuno);
+  });
+  afterAll(async () => {
+    await zuno.close();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it('forwards service requests with their method, query, headers and body, and passes a redirect through', async () => {
+    const answer = await fetch(`${base}api/v2/feedAPI?lang=en`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer t', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'lang=en&lat=32.0',
+    });
+    expect(answer.status).toBe(200);
+    expect(seen.at(-1)).toEqual({ url: '/api/v2/feedAPI?lang=en', auth: 'Bearer t', body: 'lang=en&lat=32.0' });
+    const reset = await fetch(`${base}api/v2/reset`, { method: 'POST', redirect: 'manual' });
+    expect(reset.status).toBe(302);
+  });
+
+  it('adds its own key to the place search, replacing any the page sent', async () => {
+    await fetch(`${base}maps/api/place/autocomplete/json?input=Tel%20Aviv&types=(cities)&key=stolen`);
+    expect(seen.at(-1)?.url).toBe(`/maps/api/place/autocomplete/json?input=Tel%20Aviv&types=(cities)&key=${'k'.repeat(39)}`);
+  });
+
+  it('offers no stand-in controls', async () => {
+    expect((await fetch(`${base}__stand_in/reset`, { method: 'POST' })).status).toBe(404);
+  });
+});
