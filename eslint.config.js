@@ -19,4 +19,9 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Tests probe components from outside (render counts, captured handles).
+    files: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
+  },
 );
