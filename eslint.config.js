@@ -24,4 +24,9 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
   },
+  {
+    // Playwright's fixtures are not React: their `use` is not a hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );
