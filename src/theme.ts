@@ -1,6 +1,5 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 /** The app's font in every language; Hebrew and Arabic letters come from the faces after it. */
@@ -23,6 +22,6 @@ const caches: Partial<Record<'ltr' | 'rtl', EmotionCache>> = {};
 export function styleCache(direction: 'ltr' | 'rtl'): EmotionCache {
   return (caches[direction] ??=
     direction === 'rtl'
-      ? createCache({ key: 'zuno-rtl', stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: 'zuno', stylisPlugins: [prefixer] }));
+      ? createCache({ key: 'zuno-rtl', stylisPlugins: [rtlPlugin] })
+      : createCache({ key: 'zuno' }));
 }
