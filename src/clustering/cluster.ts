@@ -11,24 +11,39 @@ export interface Clusterable<T> {
 /** Items shown as one marker, at the mean of their positions. */
 export class Cluster<T> {
   readonly location: LatLng;
+  private members: readonly Clusterable<T>[] | undefined;
 
+  /**
+   * A cluster of `clusterItems`; or, with `indices`, of those places of
+   * `clusterItems`, which are then picked only when asked for.
+   */
   constructor(
-    readonly clusterItems: readonly Clusterable<T>[],
-    /** The mean position, when the caller has already summed it. */
+    private readonly source: readonly Clusterable<T>[],
     location?: LatLng,
+    private readonly indices?: Int32Array,
   ) {
-    if (location) {
-      this.location = location;
-    } else {
-      let lat = 0;
-      let lng = 0;
-      for (const { location: l } of clusterItems) {
-        lat += l.latitude;
-        lng += l.longitude;
-      }
-      // A plain mean: items on both sides of the antimeridian average towards longitude 0.
-      this.location = latLng(lat / clusterItems.length, lng / clusterItems.length);
+    this.members = indices ? undefined : source;
+    this.location = location ?? Cluster.meanOf(source);
+  }
+
+  /** The plain mean: items on both sides of the antimeridian average towards longitude 0. */
+  private static meanOf<T>(items: readonly Clusterable<T>[]): LatLng {
+    let lat = 0;
+    let lng = 0;
+    for (const { location } of items) {
+      lat += location.latitude;
+      lng += location.longitude;
     }
+    return latLng(lat / items.length, lng / items.length);
+  }
+
+  /** The grouped items, in the order in which they were grouped. */
+  get clusterItems(): readonly Clusterable<T>[] {
+    if (!this.members) {
+      const { source } = this;
+      this.members = Array.from(this.indices ?? [], (i) => source[i] as Clusterable<T>);
+    }
+    return this.members;
   }
 
   get items(): T[] {
@@ -36,11 +51,11 @@ export class Cluster<T> {
   }
 
   get count(): number {
-    return this.clusterItems.length;
+    return this.indices ? this.indices.length : this.source.length;
   }
 
   get isMultiple(): boolean {
-    return this.clusterItems.length > 1;
+    return this.count > 1;
   }
 
   get getId(): string {

@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { Cluster, type Clusterable } from './cluster';
-import { boundsContain, type LatLngBounds } from './bounds';
+import type { LatLngBounds } from './bounds';
 import { latLng } from './lat_lng';
 
 /** What the manager reads of the map view. */
@@ -21,6 +21,15 @@ export const DEFAULT_LEVELS: readonly number[] = [1.0, 4.25, 6.75, 8.25, 11.5, 1
 export const PRECISION = 20;
 const MAX_LEVEL = 9;
 const CELLS_PER_SYMBOL = 32;
+/** Levels whose cells (32^4 at most) are looked up in a flat table. */
+const TABLE_LEVELS = 4;
+
+let sharedTable: Int32Array | undefined;
+
+/** A table of slots by cell, every entry -1 between updates. */
+function cellTable(): Int32Array {
+  return (sharedTable ??= new Int32Array(CELLS_PER_SYMBOL ** TABLE_LEVELS).fill(-1));
+}
 
 const GEOHASH_SYMBOLS = '0123456789bcdefghjkmnpqrstuvwxyz';
 const SYMBOL_VALUE = new Int8Array(128).fill(-1);
@@ -50,6 +59,8 @@ export class ClusterManager<T, M extends MarkerLike> {
   private lats = new Float64Array(0);
   private lngs = new Float64Array(0);
   private cells = new Float64Array(0);
+  /** The slot of each item during an update, kept between updates to spare the allocation. */
+  private slotScratch = new Int32Array(0);
   private mapController: MapController | undefined;
   private zoom: number | undefined;
   private updates = 0;
@@ -140,34 +151,62 @@ export class ClusterManager<T, M extends MarkerLike> {
     const { bounds, allLongitudes } = widened;
     const south = bounds.southwest.latitude;
     const north = bounds.northeast.latitude;
+    const west = bounds.southwest.longitude;
+    const east = bounds.northeast.longitude;
+    const crossing = west > east;
     const divisor = CELLS_PER_SYMBOL ** (MAX_LEVEL - Math.min(level, MAX_LEVEL));
     const { lats, lngs, cells, items } = this;
+    const n = items.length;
 
-    const slotOf = new Map<number, number>();
-    const members: Clusterable<T>[][] = [];
+    // First pass: the slot of each kept item, slots numbered by their first item.
+    const table = level <= TABLE_LEVELS ? cellTable() : undefined;
+    const slotOf = table ? undefined : new Map<number, number>();
+    const slotCells: number[] = [];
+    const slotOfItem = this.slotScratch.length >= n ? this.slotScratch : (this.slotScratch = new Int32Array(n));
+    const counts: number[] = [];
     const sumLat: number[] = [];
     const sumLng: number[] = [];
-    for (let i = 0; i < items.length; i += 1) {
+    for (let i = 0; i < n; i += 1) {
       const lat = lats[i] as number;
       const lng = lngs[i] as number;
-      if (!(south <= lat && lat <= north)) continue;
-      if (!allLongitudes && !boundsContain(bounds, lat, lng)) continue;
+      const kept =
+        south <= lat &&
+        lat <= north &&
+        (allLongitudes || (crossing ? lng >= west || lng <= east : west <= lng && lng <= east));
+      if (!kept) {
+        slotOfItem[i] = -1;
+        continue;
+      }
       const cell = Math.floor((cells[i] as number) / divisor);
-      let slot = slotOf.get(cell);
-      if (slot === undefined) {
-        slot = members.length;
-        slotOf.set(cell, slot);
-        members.push([]);
+      let slot = table ? (table[cell] as number) : (slotOf?.get(cell) ?? -1);
+      if (slot < 0) {
+        slot = counts.length;
+        if (table) table[cell] = slot;
+        else slotOf?.set(cell, slot);
+        slotCells.push(cell);
+        counts.push(0);
         sumLat.push(0);
         sumLng.push(0);
       }
-      (members[slot] as Clusterable<T>[]).push(items[i] as Clusterable<T>);
+      slotOfItem[i] = slot;
+      counts[slot] = (counts[slot] as number) + 1;
       sumLat[slot] = (sumLat[slot] as number) + lat;
       sumLng[slot] = (sumLng[slot] as number) + lng;
     }
-    return members.map((group, slot) => {
-      const n = group.length;
-      return new Cluster(group, latLng((sumLat[slot] as number) / n, (sumLng[slot] as number) / n));
+    if (table) for (const cell of slotCells) table[cell] = -1;
+
+    // Second pass: the items of each slot side by side, in item order.
+    const starts = new Int32Array(counts.length + 1);
+    for (let slot = 0; slot < counts.length; slot += 1) starts[slot + 1] = (starts[slot] as number) + (counts[slot] as number);
+    const order = new Int32Array(starts[counts.length] as number);
+    const next = starts.slice(0, counts.length);
+    for (let i = 0; i < n; i += 1) {
+      const slot = slotOfItem[i] as number;
+      if (slot >= 0) order[(next[slot] as number)++] = i;
+    }
+    return counts.map((count, slot) => {
+      const mean = latLng((sumLat[slot] as number) / count, (sumLng[slot] as number) / count);
+      return new Cluster(items, mean, order.subarray(starts[slot], starts[slot + 1]));
     });
   }
 
