@@ -1,7 +1,12 @@
 import type { Router } from '../router';
 import type { StandInState } from '../service';
+import { registerAccountRoutes } from './account';
+import { registerPostActionRoutes } from './post_actions';
+import { registerPostReadRoutes } from './post_reads';
 
 /** Every endpoint the stand-in answers, by area. */
-export function registerRoutes(_router: Router<StandInState>): void {
-  // The endpoints are added area by area as the app comes to call them.
+export function registerRoutes(router: Router<StandInState>): void {
+  registerAccountRoutes(router);
+  registerPostReadRoutes(router);
+  registerPostActionRoutes(router);
 }
