@@ -9,6 +9,17 @@ export type SessionState = 'LOGGEDIN' | 'NOTLOGGEDIN' | 'SELECTLANG';
 
 const RECHECK_DELAY_MS = 2_000;
 
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` after every sign-out, so that what the app keeps about the
+ * account can be let go. Returns the function that stops it.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
+
 /**
  * The session: announces on a broadcast stream which first screen the app
  * shows, derived from the saved token and the language-choice flag.
@@ -68,6 +79,7 @@ export class Auth {
     try {
       const prefs = await platform().preferences();
       void prefs.remove(API_TOKEN_KEY);
+      for (const listener of [...signOutListeners]) listener();
       this.controller.add('NOTLOGGEDIN');
     } catch (error) {
       log('sign-out failed', error);

@@ -62,6 +62,14 @@ export class JsonReader {
     return value;
   }
 
+  /** A floating-point number; a whole number in the answer reads as one too. */
+  double(key: string): number | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number') throw wrongType(this.at(key), 'a number', value);
+    return value;
+  }
+
   text(key: string): string | undefined {
     const value = this.value(key);
     if (value === undefined) return undefined;

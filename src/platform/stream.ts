@@ -16,6 +16,7 @@ export interface Stream<T> {
 
 export class StreamController<T> {
   private readonly listeners = new Set<{ onData: (value: T) => void; active: boolean }>();
+  private closed = false;
 
   readonly stream: Stream<T> = makeStream((onData) => this.subscribe(onData));
 
@@ -23,7 +24,19 @@ export class StreamController<T> {
     return this.listeners.size > 0;
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Ends the stream: its listeners are let go, and adding to it afterwards is an error. */
+  close(): void {
+    this.closed = true;
+    for (const entry of this.listeners) entry.active = false;
+    this.listeners.clear();
+  }
+
   add(value: T): void {
+    if (this.closed) throw new Error('cannot add to a closed stream');
     const targets = [...this.listeners];
     if (targets.length === 0) return;
     queueMicrotask(() => {

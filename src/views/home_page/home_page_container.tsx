@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import { platform } from '../../platform';
 import { useNavigator } from '../../platform/navigator';
@@ -13,6 +14,8 @@ let instances = 0;
 export function HomePageContainer(): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
+  // The shell rebuilds on every notification of the app-wide store.
+  ApplicationBlocProvider.useListen();
   // Tells one home shell from the next (a rebuilt shell gets a new number).
   const [instance] = useState(() => (instances += 1));
   return (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import { BackgroundWidget } from '../../widgets/background_widget';
 import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget';
@@ -9,6 +10,7 @@ import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget'
  */
 export function LogInWidget(): ReactNode {
   const t = useTranslate();
+  ApplicationBlocProvider.useRead();
   return (
     <div data-testid="log-in-page" style={{ position: 'relative', flex: 1, background: '#ffffff' }}>
       <BackgroundWidget />
