@@ -1,5 +1,10 @@
 import { ClusterItem } from '../clustering/cluster_item';
+import type { FriendModel, MyProfile, OtherUserProfile, UserModel } from '../models/account';
+import type { CategoryModel } from '../models/category';
+import type { NewPostModel, OrgRegisterModel, RegisterModel } from '../models/forms';
+import type { NotificationModel } from '../models/notification';
 import { doubleText } from '../models/number_text';
+import type { OrgByIdResponse, OrganizationModel } from '../models/organization';
 import { Comment, SelectedIndPost, SelectedOnlinePost, SelectedPersonalPost, SelectedPost, VolunteerModel } from '../models/post_detail';
 import { MapPost, VolunteerPost, type HomePageResponse } from '../models/post_list';
 import { readObject } from '../models/reader';
@@ -7,8 +12,11 @@ import { platform } from '../platform';
 import { getDefaultLocale } from '../platform/locale';
 import type { DeviceLocation, DevicePosition } from '../platform/location';
 import { log } from '../platform/log';
+import * as account from './account_calls';
 import { ApiError } from './api_error';
 import { ConstantApi } from './constant_api';
+import * as doneEvent from './done_event_calls';
+import type { PushPayload } from './done_event_calls';
 import {
   appendedAddress,
   composedAddress,
@@ -17,6 +25,7 @@ import {
   headerSets,
   idSegment,
   langQuery,
+  logAnswer,
   readAnswerList,
   savedToken,
   send,
@@ -25,6 +34,15 @@ import {
   type Answer,
   type FormField,
 } from './frame';
+import * as organization from './organization_calls';
+import type { ReportDates } from './organization_calls';
+import * as posts from './post_upload_calls';
+import type { DeletedPostKind } from './post_upload_calls';
+import * as profile from './profile_calls';
+
+export type { PushPayload } from './done_event_calls';
+export type { ReportDates } from './organization_calls';
+export type { DeletedPostKind } from './post_upload_calls';
 
 /** How long a position read may take before the feed goes without it. */
 export const POSITION_TIMEOUT_MS = 10_000;
@@ -55,7 +73,11 @@ function raceTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 /**
  * The client of the web service: one operation per request. Each screen makes
- * its own; the language is the default locale when the client is made.
+ * its own; the language is the default locale when the client is made. The
+ * feed, post and comment operations are written here; the accounts, profiles,
+ * organisations, done events and post uploads live in their own modules
+ * (account_calls, profile_calls, organization_calls, done_event_calls,
+ * post_upload_calls), to which the methods below hand the client's language.
  */
 export class API {
   /** The language sent with the requests; fixed when the client is made. */
@@ -259,7 +281,188 @@ export class API {
       ],
       [['image', picture]],
     );
-    log(answer.text);
+    logAnswer(answer);
     return answer.status === 200;
+  }
+
+  // ---- accounts: log-in, registration, codes, passwords, push token --------
+
+  login(identifier: string, password: string): Promise<UserModel> {
+    return account.login(identifier, password);
+  }
+
+  register(form: RegisterModel): Promise<UserModel> {
+    return account.register(this.lang, form);
+  }
+
+  registerOrg(form: OrgRegisterModel): Promise<OrganizationModel> {
+    return account.registerOrg(this.lang, form);
+  }
+
+  /** Confirms an account with its code; the token is the one its log-in, registration or recovery gave. */
+  sendCode(code: string, token: string): Promise<boolean> {
+    return account.sendCode(code, token);
+  }
+
+  sendCodeAgain(userId: number | string): Promise<true> {
+    return account.sendCodeAgain(userId);
+  }
+
+  forgetPassword(identifier: string): Promise<UserModel> {
+    return account.forgetPassword(identifier);
+  }
+
+  resetPass(password: string, token: string): Promise<boolean> {
+    return account.resetPass(password, token);
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+    return account.changePassword(oldPassword, newPassword);
+  }
+
+  /** Registers the push token; `apiToken` stands in for the session when none is saved. */
+  updateDeviceToken(deviceToken: string, options: { apiToken?: string } = {}): Promise<true> {
+    return account.updateDeviceToken(deviceToken, options.apiToken);
+  }
+
+  // ---- profiles, friends, interests, categories, notifications -------------
+
+  getMyProfile(): Promise<MyProfile | undefined> {
+    return profile.getMyProfile(this.lang);
+  }
+
+  getUserProfile(userId: number | string): Promise<OtherUserProfile> {
+    return profile.getUserProfile(userId);
+  }
+
+  updateMyProfile(form: RegisterModel): Promise<boolean> {
+    return profile.updateMyProfile(this.lang, form);
+  }
+
+  addUserToFriends(userId: number | string): Promise<true> {
+    return profile.addUserToFriends(userId);
+  }
+
+  removeUserFriends(userId: number | string): Promise<true> {
+    return profile.removeUserFriends(userId);
+  }
+
+  getMyFriends(): Promise<FriendModel[]> {
+    return profile.getMyFriends();
+  }
+
+  addInterest(interestId: number | string): Promise<true> {
+    return profile.addInterest(interestId);
+  }
+
+  removeInterest(interestId: number | string): Promise<true> {
+    return profile.removeInterest(interestId);
+  }
+
+  getCategories(): Promise<CategoryModel> {
+    return profile.getCategories(this.lang);
+  }
+
+  getNotifications(): Promise<NotificationModel[]> {
+    return profile.getNotifications(this.lang);
+  }
+
+  // ---- organisations, reports, points --------------------------------------
+
+  getAvailableOrgs(): Promise<OrganizationModel[]> {
+    return organization.getAvailableOrgs();
+  }
+
+  getOrgByid(orgId: number | string): Promise<OrgByIdResponse | undefined> {
+    return organization.getOrgByid(this.lang, orgId);
+  }
+
+  joinOrg(orgId: number | string): Promise<true> {
+    return organization.joinOrg(orgId);
+  }
+
+  leaveOrg(orgId: number | string): Promise<true> {
+    return organization.leaveOrg(orgId);
+  }
+
+  followOrg(orgId: number | string): Promise<true> {
+    return organization.followOrg(orgId);
+  }
+
+  unfollowOrg(orgId: number | string): Promise<true> {
+    return organization.unfollowOrg(orgId);
+  }
+
+  updateOrgProfile(form: OrgRegisterModel): Promise<OrganizationModel> {
+    return organization.updateOrgProfile(form);
+  }
+
+  /** The address of the report document; none when the service names none. */
+  getMyReports(dates: ReportDates = {}): Promise<string | undefined> {
+    return organization.getMyReports(this.lang, dates);
+  }
+
+  userGetOrgReport(orgId: string, dates: ReportDates = {}): Promise<string | undefined> {
+    return organization.userGetOrgReport(this.lang, orgId, dates);
+  }
+
+  getOrgReport(dates: ReportDates = {}): Promise<string | undefined> {
+    return organization.getOrgReport(this.lang, dates);
+  }
+
+  orgGetUsedreport(userId: string, dates: ReportDates = {}): Promise<string | undefined> {
+    return organization.orgGetUsedreport(this.lang, userId, dates);
+  }
+
+  addPoints(): Promise<true> {
+    return organization.addPoints();
+  }
+
+  // ---- thank-yous and done-event participants ------------------------------
+
+  sendThankYou(payload: PushPayload, message: string): Promise<void> {
+    return doneEvent.sendThankYou(payload, message);
+  }
+
+  addUsersToEvent(participantIds: readonly number[], eventId: number | string, message: string): Promise<void> {
+    return doneEvent.addUsersToEvent(participantIds, eventId, message);
+  }
+
+  // ---- publishing, saving and deleting posts -------------------------------
+
+  addNewActivity(draft: NewPostModel): Promise<boolean> {
+    return posts.addNewActivity(draft);
+  }
+
+  updateOrgPost(draft: NewPostModel, postId: number | string): Promise<boolean> {
+    return posts.updateOrgPost(draft, postId);
+  }
+
+  addNewOffer(draft: NewPostModel): Promise<boolean> {
+    return posts.addNewOffer(draft);
+  }
+
+  updateIndvidualPost(draft: NewPostModel, postId: number | string): Promise<boolean> {
+    return posts.updateIndvidualPost(draft, postId);
+  }
+
+  addNewPersonal(draft: NewPostModel): Promise<boolean> {
+    return posts.addNewPersonal(draft);
+  }
+
+  updatePersonalPost(draft: NewPostModel, postId: number | string): Promise<boolean> {
+    return posts.updatePersonalPost(draft, postId);
+  }
+
+  addNewOnline(draft: NewPostModel): Promise<boolean> {
+    return posts.addNewOnline(draft);
+  }
+
+  updateOnlinePost(draft: NewPostModel, postId: number | string): Promise<boolean> {
+    return posts.updateOnlinePost(draft, postId);
+  }
+
+  deletePost(postId: number | string, kind: DeletedPostKind): Promise<true> {
+    return posts.deletePost(postId, kind);
   }
 }

@@ -55,8 +55,9 @@ export class ApiError extends Error {
     return new ApiError('refusal', word);
   }
 
-  static bare(): ApiError {
-    return new ApiError('bare', '');
+  /** A bare failure; the message is for diagnostics only and never reaches `text`. */
+  static bare(message = ''): ApiError {
+    return new ApiError('bare', message);
   }
 
   static reading(message: string, detail: ReadingDetail = 'shape', cause?: unknown): ApiError {
@@ -90,11 +91,20 @@ function describe(cause: unknown): string {
 }
 
 /**
- * Sorts a failure of `fetch`: a time-out (an abort by a timer signal), or a
- * failure to reach the service (`fetch` rejects those with a TypeError).
+ * Sorts a failure of `fetch`. A time-out: an abort by a timer signal, or a
+ * failure whose cause is a time-out of the HTTP stack (Node's fetch names
+ * its connect, header and body time-outs so; the operating system's connect
+ * time-out is ETIMEDOUT). A failure to reach the service otherwise: `fetch`
+ * rejects those with a TypeError. An abort for another reason is neither.
  */
 function transportDetail(cause: unknown): TransportDetail {
-  if ((cause as { name?: unknown } | null)?.name === 'TimeoutError') return 'timeout';
-  if (cause instanceof TypeError) return 'socket';
+  if (isTimeout(cause)) return 'timeout';
+  if (cause instanceof TypeError) return isTimeout(cause.cause) ? 'timeout' : 'socket';
   return 'other';
+}
+
+function isTimeout(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  if (typeof name === 'string' && name.endsWith('TimeoutError')) return true;
+  return typeof code === 'string' && (code === 'ETIMEDOUT' || /^UND_ERR_[A-Z_]*TIMEOUT$/.test(code));
 }

@@ -1,5 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { answer, apiUrl, failureOf, onlyRequest, seenRequests, startWireServer } from '../test/msw';
+import { captureLog } from '../test/fake_platform';
+import { answer, apiUrl, failureOf, onlyRequest, seenRequests, server, startWireServer } from '../test/msw';
 import { ApiError } from './api_error';
 import { ConstantApi } from './constant_api';
 import {
@@ -11,6 +13,7 @@ import {
   headerSets,
   idSegment,
   langQuery,
+  logAnswer,
   send,
   sendForm,
   sendMultipart,
@@ -210,5 +213,64 @@ describe('the failure', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error.kind).toBe(kind);
     expect(error.text).toBe(text);
+  });
+});
+
+describe('redirects', () => {
+  function redirectTo(path: string): void {
+    server.use(
+      http.all('*/api/v2/moved', () => new HttpResponse(null, { status: 302, headers: { Location: `/api/v2${path}` } })),
+      http.get('*/api/v2/target', () => HttpResponse.json({ landed: true })),
+    );
+  }
+
+  it('are followed unless the request says otherwise', async () => {
+    redirectTo('/target');
+    expect((await send('GET', appendedAddress('/moved'))).status).toBe(200);
+    expect((await seenRequests()).map((r) => new URL(r.url).pathname)).toEqual(['/api/v2/moved', '/api/v2/target']);
+  });
+
+  it.each([
+    ['a GET', () => send('GET', appendedAddress('/moved'), {}, { redirect: 'manual' })],
+    ['a form', () => sendForm(appendedAddress('/moved'), {}, [['a', 'b']], { redirect: 'manual' })],
+    ['a multipart form', () => sendMultipart(composedAddress('/moved'), {}, [['a', 'b']], [], { redirect: 'manual' })],
+  ])('are taken as the answer when %s asks so', async (_name, work) => {
+    redirectTo('/target');
+    expect((await work()).status).toBe(302);
+    expect(await seenRequests()).toHaveLength(1);
+  });
+});
+
+describe('the sorting of transport failures', () => {
+  const withCause = (cause: Record<string, string>) => Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error('inner'), cause) });
+
+  it.each([
+    ['a TypeError of fetch: the service not reached', new TypeError('Failed to fetch'), 'socket'],
+    ['a refused connection', withCause({ code: 'ECONNREFUSED' }), 'socket'],
+    ['an abort by a timer signal', new DOMException('The operation was aborted due to timeout', 'TimeoutError'), 'timeout'],
+    ['a connect time-out of the HTTP stack', withCause({ name: 'ConnectTimeoutError', code: 'UND_ERR_CONNECT_TIMEOUT' }), 'timeout'],
+    ['a body time-out of the HTTP stack', withCause({ code: 'UND_ERR_BODY_TIMEOUT' }), 'timeout'],
+    ["the system's connect time-out", withCause({ code: 'ETIMEDOUT' }), 'timeout'],
+    ['an abort for another reason', new DOMException('The user aborted a request.', 'AbortError'), 'other'],
+    ['anything else', new Error('odd'), 'other'],
+  ])('%s', (_name, cause, detail) => {
+    expect(ApiError.transport(cause)).toMatchObject({ kind: 'transport', detail });
+  });
+});
+
+describe('the answer in the log', () => {
+  it.each([
+    [
+      'JSON: tokens, passwords and codes masked at any depth',
+      '{"data":{"api_token":"t-1","user":{"password":"pw","verification":"4821","name":"Dana"}},"list":[{"code":"99"}]}',
+      '{"data":{"api_token":"[redacted]","user":{"password":"[redacted]","verification":"[redacted]","name":"Dana"}},"list":[{"code":"[redacted]"}]}',
+    ],
+    ['a text that is not JSON, as the log masks it', 'refused: token=abc&page=2', 'refused: token=[redacted]&page=2'],
+    ['an empty body', '', ''],
+  ])('%s', (_name, text, line) => {
+    const log = captureLog();
+    logAnswer({ status: 200, text });
+    log.stop();
+    expect(log.lines).toEqual([line]);
   });
 });

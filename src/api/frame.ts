@@ -5,9 +5,9 @@
  */
 import { API_TOKEN_KEY } from '../auth_manager/auth';
 import { platform } from '../platform';
-import { log } from '../platform/log';
+import { log, redactValue } from '../platform/log';
 import { readObject, type ModelReader } from '../models/reader';
-import { ApiError } from './api_error';
+import { ApiError, isApiError } from './api_error';
 import { ConstantApi } from './constant_api';
 
 // ---- the saved token -------------------------------------------------------
@@ -181,31 +181,50 @@ function decode(bytes: ArrayBuffer, charset: string | undefined): string {
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
-async function exchange(method: Method, url: URL, init: RequestInit, forceUtf8 = false): Promise<Answer> {
+/** How a request is sent, beyond its address, headers and body. */
+export interface SendOptions {
+  /**
+   * "manual" takes a redirect as the answer instead of following it. A
+   * browser then hides the redirect behind an opaque answer of status 0,
+   * which is read as 302, the redirect the service sends.
+   */
+  readonly redirect?: RequestRedirect;
+}
+
+async function exchange(method: Method, url: URL, init: RequestInit, forceUtf8: boolean, options: SendOptions): Promise<Answer> {
   let response: Response;
   let bytes: ArrayBuffer;
   try {
-    response = await fetch(url, { ...init, method });
+    response = await fetch(url, { ...init, method, ...(options.redirect ? { redirect: options.redirect } : {}) });
     bytes = await response.arrayBuffer();
   } catch (error) {
     throw ApiError.transport(error);
   }
+  const status = response.type === 'opaqueredirect' ? 302 : response.status;
   const charset = forceUtf8 ? undefined : charsetOf(response.headers.get('content-type'));
-  return { status: response.status, text: decode(bytes, charset) };
+  return { status, text: decode(bytes, charset) };
 }
 
 /** A GET, a DELETE, or a POST without fields (its body is empty). */
-export function send(method: Method, url: URL, headers: HeaderMap = {}): Promise<Answer> {
-  return exchange(method, url, { headers });
+export function send(method: Method, url: URL, headers: HeaderMap = {}, options: SendOptions = {}): Promise<Answer> {
+  return exchange(method, url, { headers }, false, options);
 }
 
 /** A form POST: the fields form-encoded in order, typed "application/x-www-form-urlencoded; charset=utf-8". */
-export async function sendForm(url: URL, headers: HeaderMap, fields: readonly FormField[]): Promise<Answer> {
+export async function sendForm(
+  url: URL,
+  headers: HeaderMap,
+  fields: readonly FormField[],
+  options: SendOptions = {},
+): Promise<Answer> {
   const body = formBody(fields);
-  return exchange('POST', url, {
-    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body,
-  });
+  return exchange(
+    'POST',
+    url,
+    { headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body },
+    false,
+    options,
+  );
 }
 
 /**
@@ -219,10 +238,11 @@ export async function sendMultipart(
   headers: HeaderMap,
   fields: readonly FormField[],
   files: readonly FilePart[] = [],
+  options: SendOptions = {},
 ): Promise<Answer> {
   const body = await multipartBody(fields, files);
   const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
-  const answer = await exchange('POST', url, { headers: sent, body }, true);
+  const answer = await exchange('POST', url, { headers: sent, body }, true, options);
   log(answer.status);
   return answer;
 }
@@ -231,6 +251,12 @@ export async function sendMultipart(
 export function expect200(answer: Answer): Answer {
   if (answer.status !== 200) throw ApiError.status(answer.status);
   return answer;
+}
+
+/** Completes with true when the answer's status is 200, fails with the status failure otherwise. */
+export async function trueOn200(request: Promise<Answer>): Promise<true> {
+  expect200(await request);
+  return true;
 }
 
 /** The answer's body decoded as JSON; a body that is not JSON is a reading failure. */
@@ -246,4 +272,55 @@ export function decodeJson(answer: Answer): unknown {
 /** Reads the list under `key` of the answer's object, each element by the model reader. */
 export function readAnswerList<T>(json: unknown, key: string, read: ModelReader<T>): T[] {
   return readObject(json, 'answer', (r) => r.list(key, read));
+}
+
+/** The answer's body decoded as JSON, or none when it is not JSON. */
+export function jsonOrNone(answer: Answer): unknown {
+  try {
+    return JSON.parse(answer.text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes an answer's body to the log: JSON with its tokens, passwords and
+ * codes masked, any other text as the log masks it.
+ */
+export function logAnswer(answer: Answer): void {
+  const json = jsonOrNone(answer);
+  log(json === undefined ? answer.text : redactValue(json));
+}
+
+/**
+ * Runs a read that goes without its result when the service cannot be
+ * reached: a socket failure or a time-out of the platform is logged and gives
+ * none. A program fault (a bare failure, an answer of the wrong shape, an
+ * error of the code itself) is logged and ends in a new bare failure. Anything
+ * else (a status failure, a body that is not JSON, another transport failure)
+ * passes unchanged.
+ */
+export async function readOrNothing<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isApiError(error, 'transport') && error.detail === 'timeout') {
+      log(`Timeout Error : ${error.message}`);
+      return undefined;
+    }
+    if (isApiError(error, 'transport') && error.detail === 'socket') {
+      log(`Socket Error : ${error.message}`);
+      return undefined;
+    }
+    if (!isApiError(error) || error.kind === 'bare' || (error.kind === 'reading' && error.detail === 'shape')) {
+      log(`General Error : ${errorText(error)}`);
+      throw ApiError.bare();
+    }
+    throw error;
+  }
+}
+
+/** The text of a failure for a diagnostic line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

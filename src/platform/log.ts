@@ -26,6 +26,7 @@ const SECRET_NAMES = new Set([
   'newpassword',
   'confirmpassword',
   'code',
+  'verification',
   'verificationcode',
   'otp',
   'pin',
@@ -48,7 +49,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
 
 const NAME = String.raw`[A-Za-z_\-]+`;
 const JSON_MEMBER = new RegExp(String.raw`("(${NAME})"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)`, 'g');
-const FORM_FIELD = new RegExp(String.raw`(^|[?&\s,;{(])(${NAME})=([^&\s,;)}]*)`, 'g');
+const FORM_FIELD = new RegExp(String.raw`(^|[?&\s,;{(>])(${NAME})=([^&\s,;)}<]*)`, 'g');
 const BEARER = /\b(Bearer)\s+[^\s"',;]+/gi;
 
 /** Masks secrets that appear inside a text: JSON members, form fields, bearer headers. */
