@@ -74,7 +74,7 @@ interface FieldProps {
   hint: string;
 }
 
-const INPUT_SX = {
+export const INPUT_SX = {
   fontSize: 15,
   '& .MuiInputBase-input': { paddingBlock: '13px' },
   '& .MuiInputBase-input::placeholder': { color: HINT_GREY, opacity: 1 },
