@@ -1,4 +1,3 @@
-import InputBase from '@mui/material/InputBase';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../localization/app_localizations';
 import { log } from '../platform/log';
@@ -7,7 +6,8 @@ import { useListen } from '../platform/notifier';
 import { useFormField, type FieldSaver, type FieldValidator } from './form_scope';
 import { lazyModule } from './lazy_module';
 import type { TextController } from './text_controller';
-import { CAPTION_NAVY, INPUT_SX, LabelledField, OUTLINED_BOX } from './text_form_fields';
+import { PickerInput } from './picker_input';
+import { CAPTION_NAVY, LabelledField, OUTLINED_BOX } from './text_form_fields';
 
 /**
  * A date chosen on a calendar: a read-only field showing the controller's
@@ -125,31 +125,15 @@ export function DateIconTextFieldWidget(props: {
 
   return (
     <LabelledField label={label} inputId={inputId} errorId={errorId} error={error} box={OUTLINED_BOX}>
-      <InputBase
+      <PickerInput
         id={inputId}
         value={controller.text}
-        placeholder={hint}
-        readOnly
-        fullWidth
-        error={error !== null}
-        onClick={() => void presentDataPicker()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            void presentDataPicker();
-          }
-        }}
+        hint={hint}
+        error={error}
+        errorId={errorId}
+        onOpen={() => void presentDataPicker()}
         endAdornment={<CalendarIcon />}
-        slotProps={{
-          input: {
-            autoCorrect: 'off',
-            spellCheck: false,
-            'aria-haspopup': 'dialog',
-            'aria-invalid': error !== null ? true : undefined,
-            'aria-describedby': error !== null ? errorId : undefined,
-          },
-        }}
-        sx={{ ...INPUT_SX, cursor: 'pointer', '& .MuiInputBase-input': { ...INPUT_SX['& .MuiInputBase-input'], cursor: 'pointer' } }}
+        inputProps={{ 'aria-haspopup': 'dialog' }}
       />
     </LabelledField>
   );

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { getDefaultLocale } from '../platform/locale';
 import { log } from '../platform/log';
@@ -8,6 +7,7 @@ import { useListen } from '../platform/notifier';
 import { useFormField, type FieldSaver, type FieldValidator } from './form_scope';
 import { lazyModule } from './lazy_module';
 import type { TextController } from './text_controller';
+import { PickerInput } from './picker_input';
 import { CAPTION_NAVY, INPUT_SX, LabelledField, OUTLINED_BOX } from './text_form_fields';
 
 /**
@@ -80,30 +80,14 @@ export function SimpleTextField3(props: {
     // At most half the screen less 20, so that a start and an end time fit side by side.
     <Box sx={{ width: '100%', maxWidth: 'calc(50vw - 20px)', '& label': { textAlign: 'center' } }}>
       <LabelledField label={label} inputId={inputId} errorId={errorId} error={error} box={OUTLINED_BOX}>
-        <InputBase
+        <PickerInput
           id={inputId}
           value={controller.text}
-          placeholder={hint}
-          readOnly
-          fullWidth
-          error={error !== null}
-          onClick={() => void showTimePicker()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              void showTimePicker();
-            }
-          }}
-          slotProps={{
-            input: {
-              autoCorrect: 'off',
-              spellCheck: false,
-              dir: 'ltr',
-              'aria-haspopup': 'dialog',
-              'aria-invalid': error !== null ? true : undefined,
-              'aria-describedby': error !== null ? errorId : undefined,
-            },
-          }}
+          hint={hint}
+          error={error}
+          errorId={errorId}
+          onOpen={() => void showTimePicker()}
+          inputProps={{ dir: 'ltr', 'aria-haspopup': 'dialog' }}
           sx={{
             ...INPUT_SX,
             height: 58,

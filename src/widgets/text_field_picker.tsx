@@ -1,10 +1,10 @@
-import InputBase from '@mui/material/InputBase';
 import { useId, useState, type ReactNode } from 'react';
 import type { CategoryModel, ZunoCategory } from '../models/category';
 import { useListen } from '../platform/notifier';
 import { useFormField, type FieldValidator } from './form_scope';
 import type { TextController } from './text_controller';
-import { BORDERED_BOX, CAPTION_NAVY, INPUT_SX, LabelledField } from './text_form_fields';
+import { PickerInput } from './picker_input';
+import { BORDERED_BOX, CAPTION_NAVY, LabelledField } from './text_form_fields';
 
 /**
  * The volunteering field of a post: a read-only field that opens and shuts a
@@ -62,33 +62,15 @@ export function TextFieldPicker(props: {
 
   return (
     <LabelledField label={label} inputId={inputId} errorId={errorId} error={error} box={BORDERED_BOX}>
-      <InputBase
+      <PickerInput
         id={inputId}
         value={controller.text}
-        placeholder={hint}
-        readOnly
-        fullWidth
-        error={error !== null}
-        onClick={() => setExpanded((open) => !open)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            setExpanded((open) => !open);
-          }
-        }}
+        hint={hint}
+        error={error}
+        errorId={errorId}
+        onOpen={() => setExpanded((open) => !open)}
         endAdornment={<Chevron open={expanded} />}
-        slotProps={{
-          input: {
-            role: 'combobox',
-            autoCorrect: 'off',
-            spellCheck: false,
-            'aria-expanded': expanded,
-            'aria-controls': listId,
-            'aria-invalid': error !== null ? true : undefined,
-            'aria-describedby': error !== null ? errorId : undefined,
-          },
-        }}
-        sx={{ ...INPUT_SX, cursor: 'pointer', '& .MuiInputBase-input': { ...INPUT_SX['& .MuiInputBase-input'], cursor: 'pointer' } }}
+        inputProps={{ role: 'combobox', 'aria-expanded': expanded, 'aria-controls': listId }}
       />
       {expanded ? (
         <ul
