@@ -1,0 +1,135 @@
+import IconButton from '@mui/material/IconButton';
+import { useState, type ReactNode } from 'react';
+import { API } from '../api/api';
+import { ConstantApi } from '../api/constant_api';
+import { useTranslate } from '../localization/app_localizations';
+import { Comment } from '../models/post_detail';
+import { log } from '../platform/log';
+import { useNavigator, type NavigatorApi } from '../platform/navigator';
+import { DetailScreen } from '../views/home_page/detail_screen';
+import { showAreYouSureDialog } from './confirm_dialogs';
+import { DeleteIcon } from './dialog_cards';
+import { hasSavedToken, useLoginAlert } from './login_alert';
+import { useTimeAgo } from './time_ago';
+
+const AVATAR_RADIUS = 22;
+const PICTURE_HEIGHT = 120;
+const BUBBLE_GREY = '#EEEEEE';
+const TEXT_GREY = '#777777';
+const TIME_GREY = '#9E9E9E';
+const DELETE_RED = '#F44336';
+
+export interface CommentWidgetProps {
+  comment: Comment;
+  /** Whether the screen lets the user delete own comments. */
+  canDelete: boolean;
+  /** Runs after the service deleted the comment; the caller reloads its list. */
+  onDeleted?: () => void;
+}
+
+/** Opens another user's profile. */
+function showSelectedUser(_userId: number | undefined, _nav: NavigatorApi): void {
+  // Another user's profile screen is not in the app yet: the tap opens nothing for now.
+}
+
+/** Opens the comment's picture full screen, as a pager of one page. */
+function showImage(nav: NavigatorApi, path: string): void {
+  void nav.push(<DetailScreen images={[path]} />);
+}
+
+/**
+ * One comment: the commenter's round picture, a grey bubble with the name,
+ * the attached picture and the text, and under it how long ago it was written.
+ * The author may delete it where the screen allows.
+ */
+export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetProps): ReactNode {
+  const t = useTranslate();
+  const nav = useNavigator();
+  const timeAgo = useTimeAgo();
+  const showLoginAlert = useLoginAlert();
+  // The row's own service client, in the language in force when the row was made.
+  const [api] = useState(() => new API());
+
+  const onAvatarTap = async () => {
+    try {
+      if (await hasSavedToken()) showSelectedUser(comment.userId, nav);
+      else await showLoginAlert();
+    } catch (error) {
+      log('preferences could not be read', error);
+    }
+  };
+
+  const deleteCommet = async () => {
+    if (comment.id === undefined) return;
+    try {
+      if (await api.deleteComment(comment.id)) {
+        onDeleted?.();
+        log('true');
+      }
+    } catch (error) {
+      // A refused or failed deletion leaves the comment listed, with no message.
+      log('comment not deleted', error);
+    }
+  };
+
+  const showDeleteAlert = async () => {
+    const answer = await showAreYouSureDialog(nav, `${t('DeleteThisComment')}\n${t('DeleteThisCommentMessage')}`);
+    log(answer === undefined ? 'null' : String(answer));
+    if (answer ?? false) void deleteCommet();
+  };
+
+  const size = AVATAR_RADIUS * 2;
+  const offerDelete = canDelete && Comment.isMine(comment);
+  return (
+    <div data-testid="comment-row" style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '6px 10px' }}>
+      <button
+        type="button"
+        data-testid="comment-avatar"
+        onClick={() => void onAvatarTap()}
+        style={{ flex: 'none', width: size, height: size, padding: 0, border: 'none', borderRadius: '50%', background: '#ffffff', overflow: 'hidden', cursor: 'pointer' }}
+      >
+        <img
+          src={comment.photo !== undefined ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
+          alt=""
+          width={size}
+          height={size}
+          style={{ display: 'block', objectFit: 'cover' }}
+        />
+      </button>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ background: BUBBLE_GREY, borderRadius: 12, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
+            <span dir="auto" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
+              {comment.name ?? ''}
+            </span>
+            {offerDelete && (
+              <IconButton aria-label={t('Delete')} size="small" onClick={() => void showDeleteAlert()}>
+                <DeleteIcon size={18} color={DELETE_RED} />
+              </IconButton>
+            )}
+          </div>
+          {comment.commentImage !== undefined && (
+            <button
+              type="button"
+              data-testid="comment-picture"
+              onClick={() => showImage(nav, comment.commentImage ?? '')}
+              style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            >
+              <img
+                src={`${ConstantApi.baseUrl}${comment.commentImage}`}
+                alt=""
+                style={{ display: 'block', width: '100%', height: PICTURE_HEIGHT, objectFit: 'cover', borderRadius: 8 }}
+              />
+            </button>
+          )}
+          <span dir="auto" style={{ fontSize: 15, color: TEXT_GREY, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {comment.comment ?? ''}
+          </span>
+        </div>
+        <span data-testid="comment-time" style={{ alignSelf: 'flex-end', marginTop: 2, fontSize: 12, color: TIME_GREY }}>
+          {timeAgo(comment.createdAt)}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { format, type Locale } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { he } from 'date-fns/locale/he';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { getDefaultLocale } from '../platform/locale';
+import { parseServiceDate, wallClockOf } from './service_date';
+
+export interface DateComponentsOptions {
+  /** The formatting locale ("ar", "en_US"…); default: the app's default formatting locale. */
+  locale?: string;
+  /** The zone in which a time with a zone is shown (default: the device's zone). */
+  timeZone?: string;
+}
+
+function dateLocale(locale: string): Locale {
+  switch (locale.split(/[_-]/)[0]) {
+    case 'ar':
+      return ar;
+    case 'he':
+      return he;
+    default:
+      return enUS;
+  }
+}
+
+/**
+ * Day, month and year of a date text, written as "dd-MMM-yyyy" writes them
+ * in the formatting locale (two-digit day, the abbreviated month name,
+ * four-digit year). Three empty texts when the date is missing or unreadable.
+ */
+export function getDateComponents(dateText: string | null | undefined, options: DateComponentsOptions = {}): [string, string, string] {
+  const date = parseServiceDate(dateText);
+  if (!date) return ['', '', ''];
+  const wall = wallClockOf(date, options.timeZone);
+  // Only the calendar fields are written, so noon keeps clear of any zone's midnight shifts.
+  const local = new Date(0);
+  local.setFullYear(wall.year, wall.month - 1, wall.day);
+  local.setHours(12, 0, 0, 0);
+  const text = format(local, 'dd-MMM-yyyy', { locale: dateLocale(options.locale ?? getDefaultLocale()) });
+  const [day = '', month = '', year = ''] = text.split('-');
+  return [day, month, year];
+}
+
+const DIVIDER = 'rgba(0, 0, 0, 0.12)';
+
+/**
+ * A card's date row: the day over the month (no year), a thin vertical line,
+ * then the job in bold (two lines at most) over the title.
+ */
+export function DateBlock(props: {
+  dateText: string | undefined;
+  specificJob: string | undefined;
+  title: string | undefined;
+  /** Where the job and the title stand: at the start of the line, or at its right. */
+  align: 'start' | 'right';
+}): ReactNode {
+  const { dateText, specificJob, title, align } = props;
+  const [day, month] = getDateComponents(dateText);
+  // "start" follows the app's direction, not the direction of the text inside.
+  const direction = useTheme().direction;
+  const textAlign = align === 'right' || direction === 'rtl' ? 'right' : 'left';
+  return (
+    <div data-testid="date-block" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 40 }}>
+        <span data-testid="date-day" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: '#222222' }}>
+          {day}
+        </span>
+        <span data-testid="date-month" style={{ fontSize: 14, lineHeight: 1.3, color: '#777777' }}>
+          {month}
+        </span>
+      </div>
+      <span aria-hidden="true" style={{ alignSelf: 'stretch', width: 1, minHeight: 36, background: DIVIDER }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign }}>
+        <span
+          dir="auto"
+          data-testid="specific-job"
+          style={{
+            fontSize: 15,
+            fontWeight: 700,
+            color: '#222222',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            textAlign,
+          }}
+        >
+          {specificJob ?? ''}
+        </span>
+        <span dir="auto" data-testid="post-title" style={{ fontSize: 14, color: '#444444', textAlign }}>
+          {title ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,324 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ConstantApi } from '../api/constant_api';
+import { useTranslate } from '../localization/app_localizations';
+import { PostKinds, type VolunteerPost } from '../models/post_list';
+import { log } from '../platform/log';
+import { showDialog, useNavigator, type NavigatorApi } from '../platform/navigator';
+import { CommentsListWidget } from '../views/home_page/comments_list_widget';
+import { ParticipantsLisWidget } from '../views/home_page/participants_lis_widget';
+import { PostGallaryWidget } from '../views/home_page/post_gallary_widget';
+import { DateBlock } from './date_block';
+import { TintedPicture } from './dialog_cards';
+import { useTimeAgo } from './time_ago';
+
+/**
+ * The cards of the four kinds of post. A card only reads its post; its only
+ * controls are the count buttons, which open the participants and comments
+ * panels in dialogs. The list that shows the cards puts a tap area of its own
+ * around each one; the count buttons keep their taps from reaching it.
+ */
+
+export const ORG_BORDER = '#00000029';
+export const IND_BORDER = '#79DCF2';
+export const ONLINE_BORDER = '#0477BF';
+export const PERSONAL_BORDER = '#A879F2';
+
+const AVATAR_SIZE = 40;
+const KIND_ICON_SIZE = 32;
+const BAND_HEIGHT = 150;
+const PILL_RED = '#F44336';
+const DIVIDER = 'rgba(0, 0, 0, 0.12)';
+
+export const VOLUNTEERS_PATH = 'get_volunteers_participating';
+export const IND_VOLUNTEERS_PATH = 'get_individual_volunteers_participating';
+
+function picture(path: string): string {
+  return `${ConstantApi.baseUrl}${path}`;
+}
+
+/** A text that is neither missing nor empty. */
+function filled(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** The gallery's list: the comments' pictures split on ",", none when there are none. */
+export function galleryImages(post: VolunteerPost): string[] | undefined {
+  return filled(post.commentImages) ? post.commentImages.split(',') : undefined;
+}
+
+// ---- opening the panels ---------------------------------------------------
+
+function logClosed(result: unknown): void {
+  log(result === undefined ? 'null' : String(result));
+}
+
+/** The participants panel of a post in a dialog; completes when the dialog closes. */
+export async function showBottomParticipantsDialog(
+  nav: NavigatorApi,
+  postId: number,
+  participantsPath: string,
+  titleKey: string,
+): Promise<void> {
+  const result = await showDialog(nav, <ParticipantsLisWidget postId={postId} participantsPath={participantsPath} titleKey={titleKey} />, {
+    barrierDismissible: true,
+  });
+  logClosed(result);
+}
+
+/** The comments panel of a post in a dialog; completes when the dialog closes. */
+export async function showBottomCommentsDialog(nav: NavigatorApi, postId: number, postKind: string): Promise<void> {
+  const result = await showDialog(nav, <CommentsListWidget postId={postId} postKind={postKind} />, { barrierDismissible: true });
+  logClosed(result);
+}
+
+// ---- pieces shared by the cards -------------------------------------------
+
+function CardFrame(props: { kind: string; border: string; children: ReactNode }): ReactNode {
+  const { kind, border, children } = props;
+  return (
+    <article
+      data-testid="post-card"
+      data-kind={kind}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+        border: `1px solid ${border}`,
+        borderRadius: 12,
+        overflow: 'hidden',
+        paddingBottom: 8,
+      }}
+    >
+      {children}
+    </article>
+  );
+}
+
+function Avatar(props: { photo: string | undefined; clipFallback: boolean }): ReactNode {
+  const { photo, clipFallback } = props;
+  const shown = filled(photo);
+  return (
+    <img
+      data-testid="post-avatar"
+      src={shown ? picture(photo) : 'assets/avatar.png'}
+      alt=""
+      width={AVATAR_SIZE}
+      height={AVATAR_SIZE}
+      style={{
+        display: 'block',
+        flex: 'none',
+        objectFit: shown ? 'cover' : 'contain',
+        borderRadius: shown || clipFallback ? '50%' : 0,
+        background: '#ffffff',
+      }}
+    />
+  );
+}
+
+function CardHeader(props: { post: VolunteerPost; photo: string | undefined; clipFallback: boolean; kindIcon: string }): ReactNode {
+  const { post, photo, clipFallback, kindIcon } = props;
+  const timeAgo = useTimeAgo();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+      <Avatar photo={photo} clipFallback={clipFallback} />
+      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span dir="auto" data-testid="post-name" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
+          {post.name ?? ''}
+        </span>
+        <span data-testid="post-time" style={{ fontSize: 12, color: '#9E9E9E' }}>
+          {timeAgo(post.createdAt)}
+        </span>
+      </div>
+      <span style={{ flex: 1 }} />
+      <img src={kindIcon} alt="" width={KIND_ICON_SIZE} height={KIND_ICON_SIZE} style={{ display: 'block', objectFit: 'contain' }} />
+    </div>
+  );
+}
+
+/** A band as wide as the card showing a picture of the service. */
+function PictureBand(props: { path: string; fit: CSSProperties['objectFit'] }): ReactNode {
+  const { path, fit } = props;
+  return (
+    <img
+      data-testid="picture-band"
+      src={picture(path)}
+      alt=""
+      style={{ display: 'block', width: '100%', height: BAND_HEIGHT, objectFit: fit }}
+    />
+  );
+}
+
+/** The online card's band: the map picture on blue, with the link mark in its top-start corner. */
+function LinkBand({ path }: { path: string }): ReactNode {
+  return (
+    <div data-testid="link-band" style={{ position: 'relative', width: '100%', height: BAND_HEIGHT, background: ONLINE_BORDER }}>
+      <img src={picture(path)} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />
+      <span style={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>
+        <TintedPicture src="assets/link_icon.png" color="#ffffff" size={24} />
+      </span>
+    </div>
+  );
+}
+
+function Description({ text }: { text: string | undefined }): ReactNode {
+  return (
+    <p dir="auto" data-testid="post-description" style={{ margin: 0, padding: '0 12px 8px', fontSize: 14, color: '#555555' }}>
+      {text ?? ''}
+    </p>
+  );
+}
+
+function CountButton(props: { icon: string; label: string; count: number | undefined; onOpen: () => void }): ReactNode {
+  const { icon, label, count, onOpen } = props;
+  return (
+    <button
+      type="button"
+      onClick={(event) => {
+        // The button always takes the tap, so the list's tap area never sees it; only a count above 0 opens.
+        event.stopPropagation();
+        if ((count ?? 0) > 0) onOpen();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 8px',
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        fontSize: 13,
+        color: '#444444',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={icon} alt="" width={20} height={20} style={{ display: 'block', objectFit: 'contain' }} />
+      <span>{`${label} (${count ?? 0})`}</span>
+    </button>
+  );
+}
+
+/** Which participants list a card opens, and the header's text key. */
+interface ParticipantsOf {
+  path: string;
+  titleKey: string;
+}
+
+function CountsRow(props: { post: VolunteerPost; participants?: ParticipantsOf }): ReactNode {
+  const { post, participants } = props;
+  const t = useTranslate();
+  const nav = useNavigator();
+  const { id } = post;
+  const comments = (
+    <CountButton
+      icon="assets/comment_icon.png"
+      label={t('Comments')}
+      count={post.commentCount}
+      onOpen={() => {
+        if (id !== undefined) void showBottomCommentsDialog(nav, id, post.eventType ?? '');
+      }}
+    />
+  );
+  if (!participants) {
+    return (
+      <div data-testid="counts-row" style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+        {comments}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="counts-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
+      <CountButton
+        icon="assets/volunteer_icon.png"
+        label={t(participants.titleKey)}
+        count={post.volunteerCount}
+        onOpen={() => {
+          if (id !== undefined) void showBottomParticipantsDialog(nav, id, participants.path, participants.titleKey);
+        }}
+      />
+      <span aria-hidden="true" style={{ width: 1, height: 24, background: DIVIDER }} />
+      {comments}
+    </div>
+  );
+}
+
+// ---- the four cards ---------------------------------------------------------
+
+/** An organisation's call for volunteers ("volunteers"). */
+export function OrgVolunteerWidget({ post }: { post: VolunteerPost }): ReactNode {
+  return (
+    <CardFrame kind={PostKinds.volunteers} border={ORG_BORDER}>
+      <CardHeader post={post} photo={post.companyPhoto} clipFallback={false} kindIcon="assets/request_post_icon.png" />
+      {filled(post.staticMap) && <PictureBand path={post.staticMap} fit="fill" />}
+      <DateBlock dateText={post.volunteerDate} specificJob={post.specificJob} title={post.title} align="start" />
+      <CountsRow post={post} participants={{ path: VOLUNTEERS_PATH, titleKey: 'Volunteers' }} />
+      <PostGallaryWidget images={galleryImages(post)} />
+    </CardFrame>
+  );
+}
+
+/** A volunteer's offer ("individual_volunteers"). */
+export function IndVolunteerPostWidget({ post }: { post: VolunteerPost }): ReactNode {
+  return (
+    <CardFrame kind={PostKinds.individualVolunteers} border={IND_BORDER}>
+      <CardHeader post={post} photo={post.profilePhoto} clipFallback={false} kindIcon="assets/offer_post_icon.png" />
+      {filled(post.title) && (
+        <div style={{ padding: '0 12px 6px' }}>
+          <span
+            dir="auto"
+            data-testid="title-pill"
+            style={{ display: 'inline-block', padding: '2px 12px', borderRadius: 14, background: PILL_RED, color: '#ffffff', fontSize: 13 }}
+          >
+            {post.title}
+          </span>
+        </div>
+      )}
+      <Description text={post.description} />
+      {filled(post.staticMap) && <PictureBand path={post.staticMap} fit="fill" />}
+      <CountsRow post={post} participants={{ path: IND_VOLUNTEERS_PATH, titleKey: 'Paticipants' }} />
+      <PostGallaryWidget images={galleryImages(post)} />
+    </CardFrame>
+  );
+}
+
+/** An activity that takes place online ("online_volunteers"). */
+export function OnlineVolunteerWidget({ post }: { post: VolunteerPost }): ReactNode {
+  return (
+    <CardFrame kind={PostKinds.onlineVolunteers} border={ONLINE_BORDER}>
+      <CardHeader post={post} photo={post.profilePhoto} clipFallback kindIcon="assets/online_post_icon.png" />
+      <Description text={post.description} />
+      {filled(post.staticMap) && <LinkBand path={post.staticMap} />}
+      <DateBlock dateText={post.volunteerDate} specificJob={post.specificJob} title={post.title} align="right" />
+      <CountsRow post={post} participants={{ path: VOLUNTEERS_PATH, titleKey: 'Volunteers' }} />
+      <PostGallaryWidget images={galleryImages(post)} />
+    </CardFrame>
+  );
+}
+
+/** A person's request for help ("personal_volunteers"): no participants button. */
+export function PersonalVolunteerPost({ post }: { post: VolunteerPost }): ReactNode {
+  return (
+    <CardFrame kind={PostKinds.personalVolunteers} border={PERSONAL_BORDER}>
+      <CardHeader post={post} photo={post.profilePhoto} clipFallback kindIcon="assets/personal_post_icon.png" />
+      {filled(post.photo) && <PictureBand path={post.photo} fit="cover" />}
+      <DateBlock dateText={post.createdAt} specificJob={post.specificJob} title={post.title} align="right" />
+      <CountsRow post={post} />
+      <PostGallaryWidget images={galleryImages(post)} />
+    </CardFrame>
+  );
+}
+
+/** The card of a post's kind; none for a post of any other kind. */
+export function postCardFor(post: VolunteerPost): ReactNode {
+  switch (post.eventType) {
+    case PostKinds.volunteers:
+      return <OrgVolunteerWidget post={post} />;
+    case PostKinds.individualVolunteers:
+      return <IndVolunteerPostWidget post={post} />;
+    case PostKinds.onlineVolunteers:
+      return <OnlineVolunteerWidget post={post} />;
+    case PostKinds.personalVolunteers:
+      return <PersonalVolunteerPost post={post} />;
+    default:
+      return null;
+  }
+}
