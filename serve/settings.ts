@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { DEFAULT_VERIFICATION_CODE } from '../stand_in/service';
 
 /**
  * The server's settings, from the environment or from a JSON file named by
@@ -57,7 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     picturesUrl,
     placesUrl: get('ZUNO_PLACES_URL').replace(/\/+$/, ''),
     placesKey: get('ZUNO_PLACES_KEY'),
-    standInCode: get('ZUNO_STAND_IN_CODE', '12345'),
+    standInCode: get('ZUNO_STAND_IN_CODE', DEFAULT_VERIFICATION_CODE),
     app: {
       picturesUrl,
       shareUrl: get('ZUNO_SHARE_URL'),

@@ -39,10 +39,8 @@ export interface User {
   password: string;
   /** The session token that log-in hands out and the bearer header carries. */
   api_token: string;
-  /** 1 once the account's code was confirmed, else 0. */
+  /** 1 once the account's code was confirmed, else 0 (the code every account confirms with is a setting). */
   verified: number;
-  /** The 5-digit code awaiting "/user/verifiy" (and the password reset); none when nothing is pending. */
-  verification_code: string | null;
   default_locale: string;
   /** Push token of the last device that registered ("device_token" of "/user/saveToken"). */
   fcm_token: string | null;
@@ -227,9 +225,20 @@ export interface Interest {
   category_id: number;
 }
 
-/** A picture uploaded to the service (a profile photo, a post's or a comment's picture), by its path. */
+/**
+ * A password recovery under way: "/forgetPassword" hands out `token` in place of the session token; once
+ * "/user/verifiy" accepted the code with it, "/resetPasswordAPI" sets the new password with it.
+ */
+export interface PasswordReset {
+  token: string;
+  user_id: number;
+  confirmed: boolean;
+  created_at: string;
+}
+
+/** A file the service serves by its path: an uploaded picture, or a report it generated. */
 export interface StoredPicture {
-  /** Content type as uploaded ("image/jpeg"). */
+  /** Content type as uploaded ("image/jpeg"), or of the generated file. */
   type: string;
   bytes: Buffer;
 }
@@ -255,7 +264,8 @@ export interface Db {
   memberships: Membership[];
   follows: Follow[];
   interests: Interest[];
-  /** Uploaded pictures by relative path ("uploads/comments/19.jpg"); seeded paths have no entry. */
+  resets: PasswordReset[];
+  /** Uploaded pictures and generated reports by relative path ("uploads/comments/19.jpg"); seeded paths have no entry. */
   uploads: Record<string, StoredPicture>;
   nextId: IdCounters;
 }
@@ -265,4 +275,21 @@ export function nextId(db: Db, table: keyof IdCounters): number {
   const id = db.nextId[table];
   db.nextId[table] = id + 1;
   return id;
+}
+
+/** Minutes from one "HH:mm:ss" time to another; an end before the start lies on the next day. */
+export function minutesBetween(start: string, end: string): number {
+  const toMinutes = (t: string): number => {
+    const [h = 0, m = 0] = t.split(':').map(Number);
+    return h * 60 + m;
+  };
+  const minutes = toMinutes(end) - toMinutes(start);
+  return minutes < 0 ? minutes + 24 * 60 : minutes;
+}
+
+/** How long an activity lasts: a personal request's duration, else from its start to its end. */
+export function activityMinutes(post: Post): number {
+  return post.event_type === 'personal_volunteers'
+    ? (post.duration ?? 0)
+    : minutesBetween(post.volunteer_start_time, post.volunteer_end_time);
 }

@@ -21,6 +21,7 @@ import type {
   Post,
   User,
 } from './db.ts';
+import { activityMinutes } from './db.ts';
 
 /** Every seeded account signs in with this password. */
 export const SEED_PASSWORD = 'password123';
@@ -30,8 +31,8 @@ export const SEED_ACCOUNTS = {
   volunteer: { id: 5, phone_no: '+972501234567', email: 'volunteer@zuno.test' },
   org: { id: 1, email: 'org@zuno.test' },
   pendingOrg: { id: 4, email: 'pending@zuno.test' },
-  /** Registered but not confirmed yet; confirms with `verification_code`. */
-  unverified: { id: 10, email: 'sara@zuno.test', verification_code: '12345' },
+  /** Registered but not confirmed yet; confirms with the stand-in's verification code. */
+  unverified: { id: 10, email: 'sara@zuno.test' },
 } as const;
 
 /** The day the seed is written around: some activities lie before it, most after it. */
@@ -117,8 +118,8 @@ interface VolunteerRow {
   photo: boolean;
   points: number;
   since: string;
-  /** A code still waiting for confirmation: the account is not verified. */
-  code?: string;
+  /** Registered but the code not confirmed yet. */
+  unverified?: true;
 }
 
 const VOLUNTEERS: readonly VolunteerRow[] = [
@@ -150,7 +151,7 @@ const VOLUNTEERS: readonly VolunteerRow[] = [
   {
     id: 10, name: 'سارة ناصر', email: 'sara@zuno.test', phone: '+962781112223', gender: 'female',
     birth: '2001-02-14', city: 'عمّان', brief: 'طالبة جامعية أبحث عن فرص تطوع.',
-    locale: 'ar', photo: false, points: 0, since: '2026-12-20 19:25:00', code: '12345',
+    locale: 'ar', photo: false, points: 0, since: '2026-12-20 19:25:00', unverified: true,
   },
 ];
 
@@ -158,7 +159,7 @@ function organisation(r: OrgRow): User {
   const [lat, long] = place(r.id * 31, r.at);
   return {
     id: r.id, is_organization: true, name: r.name, email: r.email, phone_no: r.phone, password: SEED_PASSWORD,
-    api_token: seedToken(r.id), verified: 1, verification_code: null, default_locale: r.locale, fcm_token: null,
+    api_token: seedToken(r.id), verified: 1, default_locale: r.locale, fcm_token: null,
     photo: `uploads/organizations/${r.id}_icon.png`, points: 0, interest_active: 0, created_at: r.since,
     gender: null, birth_date: null, city: null, volunteer_brief: null,
     status: r.status, number: r.number, contact_person: r.contact, location: r.location, lat, long,
@@ -171,7 +172,7 @@ function organisation(r: OrgRow): User {
 function volunteer(r: VolunteerRow): User {
   return {
     id: r.id, is_organization: false, name: r.name, email: r.email, phone_no: r.phone, password: SEED_PASSWORD,
-    api_token: seedToken(r.id), verified: r.code === undefined ? 1 : 0, verification_code: r.code ?? null,
+    api_token: seedToken(r.id), verified: r.unverified ? 0 : 1,
     default_locale: r.locale, fcm_token: null, photo: r.photo ? `uploads/users/${r.id}.jpg` : null,
     points: r.points, interest_active: r.id === 5 ? 1 : 0, created_at: r.since,
     gender: r.gender, birth_date: r.birth, city: r.city, volunteer_brief: r.brief,
@@ -534,21 +535,6 @@ const FOLLOWERS: readonly [number, number][] = [[2, 5], [2, 7], [1, 8], [3, 9], 
 /** [user, category]. */
 const INTERESTS: readonly [number, number][] = [[5, 1], [5, 2], [5, 8], [6, 2], [6, 4], [7, 3], [7, 7], [8, 5]];
 
-/** Minutes between two "HH:mm:ss" times of the same day. */
-function minutesBetween(start: string, end: string): number {
-  const toMinutes = (t: string): number => {
-    const [h = 0, m = 0] = t.split(':').map(Number);
-    return h * 60 + m;
-  };
-  return toMinutes(end) - toMinutes(start);
-}
-
-function activityMinutes(post: Post): number {
-  return post.event_type === 'personal_volunteers'
-    ? post.duration ?? 0
-    : minutesBetween(post.volunteer_start_time, post.volunteer_end_time);
-}
-
 /** A join a few days after publication, before the activity and not after the seed's day. */
 function joinedAt(post: Post, userId: number): string {
   const published = Date.parse(post.created_at.replace(' ', 'T') + 'Z');
@@ -611,7 +597,7 @@ export function makeSeed(): Db {
 
   return {
     users, categories, posts, participations, comments, notifications, friends, memberships, follows, interests,
-    uploads: {},
+    resets: [], uploads: {},
     nextId: {
       user: after(users), post: after(posts), participation: after(participations), comment: after(comments),
       notification: after(notifications), interest: after(interests),

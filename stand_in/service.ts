@@ -31,9 +31,15 @@ export interface FailureRule {
 
 export interface StandInState {
   db: Db;
-  /** The code that the stand-in's verification accepts. */
+  /**
+   * The code that the stand-in's verification accepts: every account's code, sent anew by each
+   * registration and resend, and the code of a password recovery.
+   */
   verificationCode: string;
 }
+
+/** The verification code when none is configured. */
+export const DEFAULT_VERIFICATION_CODE = '12345';
 
 export interface StandInOptions {
   verificationCode?: string;
@@ -85,7 +91,7 @@ export class StandIn {
   }
 
   private freshState(): StandInState {
-    return { db: makeSeed(), verificationCode: this.options.verificationCode ?? '12345' };
+    return { db: makeSeed(), verificationCode: this.options.verificationCode ?? DEFAULT_VERIFICATION_CODE };
   }
 
   private takeFailure(req: StandInRequest): FailureRule | undefined {

@@ -230,3 +230,55 @@ export function accountAnswer(user: User): Record<string, unknown> {
     verified: user.verified,
   };
 }
+
+/** The organisations a user belongs to, in the order they joined. */
+export function organisationsOf(db: Db, user: User): User[] {
+  return db.memberships
+    .filter((m) => m.user_id === user.id)
+    .flatMap((m) => userById(db, m.organization_id) ?? []);
+}
+
+/** The organisation shown beside a user's name: the account itself for an organisation, else the first joined. */
+export function shownOrganisation(db: Db, user: User): User | undefined {
+  return user.is_organization ? user : organisationsOf(db, user)[0];
+}
+
+/**
+ * An organisation as the organisation list, a profile page and the follow lists give it. Only the
+ * answers of its own registration carry its session token.
+ */
+export function organizationAnswer(db: Db, org: User, { withToken = false, viewer }: { withToken?: boolean; viewer?: User } = {}) {
+  return {
+    id: org.id,
+    number: org.number,
+    contact_person: org.contact_person,
+    name: org.name,
+    email: org.email,
+    cover_image: org.cover_image,
+    location: org.location,
+    lat: org.lat,
+    long: org.long,
+    created_at: org.created_at,
+    phone_no: dialNumber(org.phone_no),
+    description: org.description,
+    is_my_org: viewer !== undefined && db.memberships.some((m) => m.organization_id === org.id && m.user_id === viewer.id),
+    status: org.status,
+    icon: org.icon,
+    organization_categories_id: org.organization_categories_id,
+    user_id: org.id,
+    api_token: withToken ? org.api_token : null,
+  };
+}
+
+/** An organisation a user belongs to, as the profiles list it. */
+export function joinedOrgAnswer(org: User): Record<string, unknown> {
+  return { id: org.id, name: org.name, cover_image: org.cover_image, icon: org.icon };
+}
+
+/** Minutes a user was credited for, in all posts or in the posts one account published. */
+export function creditedMinutes(db: Db, user: User, publisherId?: number): number {
+  return db.participations
+    .filter((p) => p.user_id === user.id && p.attended)
+    .filter((p) => publisherId === undefined || db.posts.find((post) => post.id === p.event_id)?.event_user_id === publisherId)
+    .reduce((sum, p) => sum + p.volunteer_minutes, 0);
+}

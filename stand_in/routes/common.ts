@@ -1,7 +1,19 @@
 // What the endpoints share: who is calling, in which language, which post, and the common answers.
 
-import { LANGS, POST_KINDS, type Db, type Lang, type Post, type PostKind, type User } from '../db';
-import { json, type StandInRequest, type StandInResponse } from '../http';
+import { randomBytes } from 'node:crypto';
+import {
+  LANGS,
+  nextId,
+  POST_KINDS,
+  type Db,
+  type Lang,
+  type LocalText,
+  type NotificationRecord,
+  type Post,
+  type PostKind,
+  type User,
+} from '../db';
+import { json, type StandInRequest, type StandInResponse, type UploadedFile } from '../http';
 
 /** The account whose token the bearer header carries; none for a guest, "Bearer null" or an unknown token. */
 export function caller(db: Db, req: StandInRequest): User | undefined {
@@ -62,4 +74,52 @@ function mapValues<T, U>(record: Record<string, T>, f: (value: T) => U): Record<
 /** The first value of a field of a parsed form. */
 export function field(fields: readonly [string, string][], name: string): string | undefined {
   return fields.find(([n]) => n === name)?.[1];
+}
+
+/** A new unguessable token: a session's, or a password recovery's. */
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+/** The first file of a parsed form under that name that has any bytes. */
+export function fileOf(files: readonly [string, UploadedFile][], name: string): UploadedFile | undefined {
+  return files.find(([n, file]) => n === name && file.bytes.length > 0)?.[1];
+}
+
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+/**
+ * The content type an uploaded picture is served with: its own when it names a picture, else
+ * "image/jpeg" (what the app sends for every picture), so no upload is ever served as a page or a script.
+ */
+export function pictureType(type: string): string {
+  return PICTURE_TYPES.has(type.toLowerCase()) ? type.toLowerCase() : 'image/jpeg';
+}
+
+/**
+ * Keeps an uploaded picture under a new path in the folder ("uploads/posts/41_3fa2c1d0.jpg") and gives
+ * the path. A replaced picture gets a new path, so no cache shows the old one under it.
+ */
+export function storeUpload(db: Db, folder: string, ownerId: number, file: UploadedFile): string {
+  const path = `uploads/${folder}/${ownerId}_${randomBytes(4).toString('hex')}.jpg`;
+  db.uploads[path] = { type: pictureType(file.type), bytes: file.bytes };
+  return path;
+}
+
+/** Forgets an uploaded file; seeded paths have nothing to forget. */
+export function dropUpload(db: Db, path: string | null): void {
+  if (path) delete db.uploads[path];
+}
+
+/** The same text in every language (a name, or what a user wrote). */
+export function everyLang(text: string): LocalText {
+  return { ar: text, en: text, he: text };
+}
+
+/** Adds a notification to the recipient's list. */
+export function notify(
+  db: Db,
+  note: Pick<NotificationRecord, 'recipient_id' | 'user_id' | 'event_id' | 'action' | 'event_type' | 'msg'>,
+): void {
+  db.notifications.push({ id: nextId(db, 'notification'), read: 0, show: 1, specific_job: null, created_at: nowText(), ...note });
 }

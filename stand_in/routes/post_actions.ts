@@ -3,7 +3,7 @@ import { json, parseBody } from '../http';
 import type { Handler, Router } from '../router';
 import type { StandInState } from '../service';
 import { commentAnswer, participationsOf } from './answers';
-import { caller, field, findPost, forbidden, idOf, invalid, isPostKind, notFound, nowText, unauthenticated } from './common';
+import { caller, field, findPost, forbidden, idOf, invalid, isPostKind, notFound, nowText, pictureType, unauthenticated } from './common';
 
 type StateHandler = Handler<StandInState>;
 
@@ -72,7 +72,7 @@ const addComment: StateHandler = async ({ req, state }) => {
   let path: string | null = null;
   if (picture) {
     path = `uploads/comments/${commentId}.jpg`;
-    db.uploads[path] = { type: picture.type || 'image/jpeg', bytes: picture.bytes };
+    db.uploads[path] = { type: pictureType(picture.type), bytes: picture.bytes };
   }
   const comment = {
     id: commentId,

@@ -4,10 +4,10 @@ import { UserModel } from '../../src/models/account';
 import { Comment, SelectedIndPost, SelectedOnlinePost, SelectedPersonalPost, SelectedPost, VolunteerModel } from '../../src/models/post_detail';
 import { MapPost, VolunteerPost } from '../../src/models/post_list';
 import { readList } from '../../src/models/reader';
-import type { StandInRequest } from '../http';
 import { pictureFor } from '../pictures';
 import { SEED_PASSWORD, seedToken } from '../seed';
 import { StandIn } from '../service';
+import { callStandIn, type Call, type Json } from './test_client';
 
 // Seeded accounts: 1 an organisation (posts 1 to 5), 5 a volunteer (offer 15), 6 and 7 volunteers.
 const ORG = seedToken(1);
@@ -15,37 +15,12 @@ const NOA = seedToken(5);
 const OMAR = seedToken(6);
 const MAYA = seedToken(7);
 
-interface Call {
-  query?: [string, string][];
-  token?: string;
-  form?: [string, string][];
-  multipart?: FormData;
-}
-
-type Json = Record<string, unknown> & { data?: unknown };
-
 let standIn: StandIn;
 beforeEach(() => {
   standIn = new StandIn();
 });
 
-async function call(method: string, path: string, { query = [], token, form, multipart }: Call = {}) {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  let body = Buffer.alloc(0);
-  if (form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-    body = Buffer.from(new URLSearchParams(form).toString());
-  } else if (multipart) {
-    const encoded = new Response(multipart);
-    headers['content-type'] = encoded.headers.get('content-type') ?? '';
-    body = Buffer.from(await encoded.arrayBuffer());
-  }
-  const req: StandInRequest = { method, path, query: new URLSearchParams(query), headers, body };
-  const answer = await standIn.handle(req);
-  const text = typeof answer.body === 'string' ? answer.body : (answer.body?.toString('utf8') ?? '');
-  return { status: answer.status, json: JSON.parse(text) as Json };
-}
+const call = (method: string, path: string, options?: Call) => callStandIn(standIn, method, path, options);
 
 const feed = (form: [string, string][] = [['lang', 'en']]) => call('POST', '/feedAPI', { form });
 const details = (path: string, token?: string) => call('GET', path, { query: [['lang', 'en']], token });
