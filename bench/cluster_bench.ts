@@ -49,6 +49,14 @@ function view(zoom: number): LatLngBounds {
   };
 }
 
+function features(points: { latitude: number; longitude: number }[]) {
+  return points.map((p, i) => ({
+    type: 'Feature' as const,
+    properties: { i },
+    geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] },
+  }));
+}
+
 function time(run: () => void, repeat: number): number {
   const samples: number[] = [];
   for (let i = 0; i < repeat; i += 1) {
@@ -89,15 +97,11 @@ async function bench(n: number): Promise<void> {
   if (!manager) return;
   manager.setMapController(controller);
 
-  const features = points.map((p, i) => ({
-    type: 'Feature' as const,
-    properties: { i },
-    geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] },
-  }));
+  // Both start from the same positions: each builds its own input (items, features) and loads it.
   let index = new Supercluster({ radius: 60, maxZoom: 16 });
   const superLoad = time(() => {
     index = new Supercluster({ radius: 60, maxZoom: 16 });
-    index.load(features);
+    index.load(features(points));
   }, Math.min(repeat, 3));
 
   console.log(`\n${n.toLocaleString('en')} posts`);
@@ -127,15 +131,15 @@ async function bench(n: number): Promise<void> {
       m.onCameraMove({ zoom });
       await m.getMarkers();
     }
-  }, 1);
+  }, Math.min(repeat, 3));
   const superSession = time(() => {
     const fresh = new Supercluster({ radius: 60, maxZoom: 16 });
-    fresh.load(features);
+    fresh.load(features(points));
     for (const zoom of SESSION_ZOOMS) {
       const b = view(zoom);
       fresh.getClusters([b.southwest.longitude, b.southwest.latitude, b.northeast.longitude, b.northeast.latitude], zoom);
     }
-  }, 1);
+  }, Math.min(repeat, 3));
   console.log(`  session (load + ${SESSION_ZOOMS.length} zooms)  ours ${ms(oursSession)}   supercluster ${ms(superSession)}   ${ratio(oursSession, superSession)}`);
 }
 

@@ -6,6 +6,8 @@ export interface Clusterable<T> {
   readonly location: LatLng;
   readonly geohash: string;
   readonly item: T;
+  /** The first nine symbols of the geohash as one number, when the item knows it without the text. */
+  readonly prefixCode?: number;
 }
 
 /** Items shown as one marker, at the mean of their positions. */

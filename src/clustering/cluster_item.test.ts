@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MapPost } from '../models/post_list';
 import { ClusterItem } from './cluster_item';
@@ -52,5 +53,20 @@ describe('ClusterItem', () => {
     expect(item.geohash).toHaveLength(20);
     expect(item.geohash.startsWith('u4pruydqqvj')).toBe(true);
     expect(item.geohash).toBe(encodeGeohash(57.64911, 10.40744, 20));
+  });
+});
+
+describe('the prefix code of an item', () => {
+  it('is the number of the first nine symbols of its geohash', () => {
+    const symbols = '0123456789bcdefghjkmnpqrstuvwxyz';
+    const coordinate = (max: number) => fc.double({ min: -max, max, noNaN: true });
+    fc.assert(
+      fc.property(coordinate(90), coordinate(180), (latitude, longitude) => {
+        const item = new ClusterItem({ latitude, longitude }, null);
+        const expected = [...item.geohash.slice(0, 9)].reduce((code, c) => code * 32 + symbols.indexOf(c), 0);
+        expect(item.prefixCode).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -219,7 +219,7 @@ export class ClusterManager<T, M extends MarkerLike> {
     items.forEach((item, i) => {
       this.lats[i] = item.location.latitude;
       this.lngs[i] = item.location.longitude;
-      this.cells[i] = cellCode(item.geohash);
+      this.cells[i] = item.prefixCode ?? cellCode(item.geohash);
     });
   }
 }

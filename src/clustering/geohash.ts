@@ -65,10 +65,12 @@ function spread(v: number): number {
  * Two symbols at once, by five longitude bits × 32 + five latitude bits: the
  * stream alternates longitude and latitude, beginning with the longitude.
  */
+const PAIR_BITS: number[] = [];
 const PAIR_FIRST: number[] = [];
 const PAIR_SECOND: number[] = [];
 for (let i = 0; i < 1024; i++) {
   const interleaved = (spread(i >> 5) << 1) | spread(i & 31);
+  PAIR_BITS.push(interleaved);
   PAIR_FIRST.push(GEOHASH_ALPHABET.charCodeAt(interleaved >> 5));
   PAIR_SECOND.push(GEOHASH_ALPHABET.charCodeAt(interleaved & 31));
 }
@@ -89,6 +91,47 @@ function writeHalf(lng: number, lat: number, at: number): void {
   }
 }
 
+/** The cell of a longitude among 2^50 equal cells of [-180, 180]: its 50 bits of a 20-symbol hash. */
+export function longitudeCell(longitude: number): number {
+  return cellIndex(longitude, -180, 180);
+}
+
+/** The cell of a latitude among 2^50 equal cells of [-90, 90]. */
+export function latitudeCell(latitude: number): number {
+  return cellIndex(latitude, -90, 90);
+}
+
+/**
+ * The first nine symbols of the geohash of the two cells as one number (45
+ * bits, exact in a double): 23 bits of the longitude and 22 of the latitude,
+ * interleaved as the symbols take them. Two positions share a prefix of up to
+ * nine symbols exactly when these numbers share the prefix's bits.
+ */
+export function prefixCode(lngCell: number, latCell: number): number {
+  const lng = Math.floor(lngCell / 2 ** 27);
+  const lat = Math.floor(latCell / 2 ** 28);
+  let code = 0;
+  for (let p = 0; p < 4; p++) {
+    const pair = (((lng >>> (18 - 5 * p)) & 31) << 5) | ((lat >>> (17 - 5 * p)) & 31);
+    code = code * 1024 + (PAIR_BITS[pair] as number);
+  }
+  // The ninth symbol: three longitude bits and two latitude bits, longitude first.
+  const last = ((lng & 4) << 2) | ((lat & 2) << 2) | ((lng & 2) << 1) | ((lat & 1) << 1) | (lng & 1);
+  return code * 32 + last;
+}
+
+/** The geohash of the two cells, `precision` symbols long. */
+export function geohashOfCells(lngCell: number, latCell: number, precision = GEOHASH_PRECISION): string {
+  const lngHigh = Math.floor(lngCell / HALF);
+  const latHigh = Math.floor(latCell / HALF);
+  writeHalf(lngHigh, latHigh, 0);
+  writeHalf(lngCell - lngHigh * HALF, latCell - latHigh * HALF, 10);
+  const [c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19] = codes;
+  // Twenty arguments, not a spread: this runs for every post put on a map.
+  const hash = String.fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19);
+  return precision === GEOHASH_PRECISION ? hash : hash.slice(0, precision);
+}
+
 /**
  * The standard geohash of a position: bits taken alternately from the
  * longitude (in [-180, 180]) and the latitude (in [-90, 90]), beginning with
@@ -99,14 +142,5 @@ export function encodeGeohash(latitude: number, longitude: number, precision = G
     throw new RangeError(`a geohash has 1 to ${GEOHASH_PRECISION} symbols`);
   }
   // A shorter hash is the start of the 20-symbol one.
-  const lng = cellIndex(longitude, -180, 180);
-  const lat = cellIndex(latitude, -90, 90);
-  const lngHigh = Math.floor(lng / HALF);
-  const latHigh = Math.floor(lat / HALF);
-  writeHalf(lngHigh, latHigh, 0);
-  writeHalf(lng - lngHigh * HALF, lat - latHigh * HALF, 10);
-  const [c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19] = codes;
-  // Twenty arguments, not a spread: this runs for every post put on a map.
-  const hash = String.fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19);
-  return precision === GEOHASH_PRECISION ? hash : hash.slice(0, precision);
+  return geohashOfCells(longitudeCell(longitude), latitudeCell(latitude), precision);
 }
