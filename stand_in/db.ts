@@ -34,7 +34,7 @@ export interface User {
   is_organization: boolean;
   name: string;
   email: string;
-  /** E.164, "+972501234567". */
+  /** E.164, "+972547654321". */
   phone_no: string;
   password: string;
   /** The session token that log-in hands out and the bearer header carries. */

@@ -28,7 +28,7 @@ export const SEED_PASSWORD = 'password123';
 
 /** The accounts tests sign in with. */
 export const SEED_ACCOUNTS = {
-  volunteer: { id: 5, phone_no: '+972501234567', email: 'volunteer@zuno.test' },
+  volunteer: { id: 5, phone_no: '+972547654321', email: 'volunteer@zuno.test' },
   org: { id: 1, email: 'org@zuno.test' },
   pendingOrg: { id: 4, email: 'pending@zuno.test' },
   /** Registered but not confirmed yet; confirms with the stand-in's verification code. */
@@ -80,7 +80,7 @@ interface OrgRow {
 
 const ORGS: readonly OrgRow[] = [
   {
-    id: 1, name: 'Green Hands Tel Aviv', email: 'org@zuno.test', phone: '+972521112233', status: 'approved',
+    id: 1, name: 'Green Hands Tel Aviv', email: 'org@zuno.test', phone: '+972527771122', status: 'approved',
     number: '580123456', contact: 'Yael Ben-David', location: 'HaYarkon St 70, Tel Aviv-Yafo', at: 'tlv',
     description: 'Environmental volunteering in Tel Aviv: beach clean-ups, urban gardens and tree planting.',
     category: 1, locale: 'en', since: '2025-03-02 10:00:00',
@@ -124,7 +124,7 @@ interface VolunteerRow {
 
 const VOLUNTEERS: readonly VolunteerRow[] = [
   {
-    id: 5, name: 'Noa Levi', email: 'volunteer@zuno.test', phone: '+972501234567', gender: 'female',
+    id: 5, name: 'Noa Levi', email: 'volunteer@zuno.test', phone: '+972547654321', gender: 'female',
     birth: '1996-04-12', city: 'Tel Aviv', brief: 'English teacher who loves the outdoors and animals.',
     locale: 'en', photo: true, points: 120, since: '2025-04-20 18:05:00',
   },
@@ -134,7 +134,7 @@ const VOLUNTEERS: readonly VolunteerRow[] = [
     locale: 'ar', photo: true, points: 45, since: '2025-06-11 20:30:00',
   },
   {
-    id: 7, name: 'מאיה כהן', email: 'maya@zuno.test', phone: '+972541239876', gender: 'female',
+    id: 7, name: 'מאיה כהן', email: 'maya@zuno.test', phone: '+972547239876', gender: 'female',
     birth: '1999-01-25', city: 'חיפה', brief: 'סטודנטית לעבודה סוציאלית, מתנדבת עם ילדים וקשישים.',
     locale: 'he', photo: true, points: 80, since: '2025-09-01 08:45:00',
   },

@@ -125,7 +125,7 @@ describe('reading post details', () => {
     expect(read.join).toBe(false);
     expect(read.volunteerDesc).toMatchObject({ id: 15, eventUserId: 1, title: 'Beach clean-up at Gordon Beach', numberOfVolunteers: 10, companyName: 'Green Coast', isMyEvent: 0 });
     expect(read.participating).toEqual([
-      { name: 'Yael Cohen', photo: 'uploads/users/5.jpg', id: 5, phoneNo: '+972501234567' },
+      { name: 'Yael Cohen', photo: 'uploads/users/5.jpg', id: 5, phoneNo: '+972547654321' },
       { name: 'Dana Mizrahi', photo: undefined, id: 12, phoneNo: '+972527654321' },
     ]);
     expect(read.comments.map((c) => [c.id, Comment.isMine(c)])).toEqual([

@@ -190,7 +190,7 @@ export function participantsAnswer(): JsonObject {
         volunteering_field: 'Environment',
         volunteer_brief: 'Weekend volunteer',
         created_at: '2025-06-01 10:00:00',
-        phone_no: '+972501234567',
+        phone_no: '+972547654321',
       },
       { id: 12, name: 'Dana Mizrahi', photo: null },
     ],
@@ -200,7 +200,7 @@ export function participantsAnswer(): JsonObject {
 
 function participating(): Json[] {
   return [
-    { name: 'Yael Cohen', photo: 'uploads/users/5.jpg', id: 5, phone_no: '+972501234567' },
+    { name: 'Yael Cohen', photo: 'uploads/users/5.jpg', id: 5, phone_no: '+972547654321' },
     { name: 'Dana Mizrahi', photo: null, id: 12, phone_no: '+972527654321' },
   ];
 }
@@ -256,7 +256,7 @@ export function selectedIndPostAnswer(): JsonObject {
       static_map: 'uploads/maps/22.png',
       number_of_volunteers: 3,
       volunteer_days_per_week: 2,
-      phone: '+972501234567',
+      phone: '+972547654321',
     },
     comments: [],
     participating: participating().slice(0, 1),
@@ -332,7 +332,7 @@ export function userAnswer(): JsonObject {
     id: 5,
     photo: 'uploads/users/5.jpg',
     name: 'Yael Cohen',
-    phone_no: '+972501234567',
+    phone_no: '+972547654321',
     email: 'volunteer@zuno.test',
     api_token: 'seed-token-5',
     default_locale: 'en',
@@ -361,7 +361,7 @@ export function myProfileAnswer(): JsonObject {
       id: 5,
       photo: 'uploads/users/5.jpg',
       name: 'Yael Cohen',
-      phone_no: '+972501234567',
+      phone_no: '+972547654321',
       email: 'volunteer@zuno.test',
       org_name: 'Green Coast',
       org_image: 'uploads/orgs/green_coast.png',

@@ -72,9 +72,9 @@ describe('volunteer registration and its code', () => {
   });
 
   it.each([
-    ['the phone number and the e-mail address', { phone_no: '+972501234567', email: 'VOLUNTEER@zuno.test' }, ['email', 'phone_no']],
+    ['the phone number and the e-mail address', { phone_no: '+972547654321', email: 'VOLUNTEER@zuno.test' }, ['email', 'phone_no']],
     ['the e-mail address', { email: 'org@zuno.test' }, ['email']],
-    ['the phone number', { phone_no: '+972521112233' }, ['phone_no']],
+    ['the phone number', { phone_no: '+972527771122' }, ['phone_no']],
   ])('refuses a registration that reuses %s, naming them under "errors"', async (_, overrides, named) => {
     const users = standIn.state.db.users.length;
     const answer = await call('POST', '/register', { multipart: multipartOf(volunteerForm(overrides)) });
@@ -160,7 +160,7 @@ describe('password recovery and change', () => {
   });
 
   it('keeps only the latest recovery of an account', async () => {
-    const first = await recover('+972501234567');
+    const first = await recover('+972547654321');
     const second = await recover('volunteer@zuno.test');
     expect((await sendCode('12345', first.apiToken ?? '')).status).toBe(401);
     expect((await sendCode('12345', second.apiToken ?? '')).status).toBe(200);

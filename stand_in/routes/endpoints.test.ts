@@ -111,7 +111,7 @@ it('answers a log-in, a registration and a recovery with an account that reads a
       ['default_locale', 'he'], ['organization_ids', ''],
     ]),
   });
-  const recovery = await callStandIn(standIn, 'POST', '/forgetPassword', { multipart: multipartOf([['user_id', '+972501234567']]) });
+  const recovery = await callStandIn(standIn, 'POST', '/forgetPassword', { multipart: multipartOf([['user_id', '+972547654321']]) });
   for (const answer of [login, registration, recovery]) {
     expect(answer.status).toBe(200);
     expect(UserModel.fromJson(answer.json.data).apiToken).toEqual(expect.any(String));

@@ -30,7 +30,7 @@ describe('organisations', () => {
     const orgs = readList(json.data, OrganizationModel.fromJson);
     expect(orgs.map((o) => o.id)).toEqual([1, 2, 3]);
     expect(orgs.every((o) => o.apiToken === undefined && o.status === 'approved')).toBe(true);
-    expect(orgs[0]).toMatchObject({ name: 'Green Hands Tel Aviv', phoneNo: '972521112233', contactPerson: 'Yael Ben-David' });
+    expect(orgs[0]).toMatchObject({ name: 'Green Hands Tel Aviv', phoneNo: '972527771122', contactPerson: 'Yael Ben-David' });
   });
 
   it("gives a page with the members' minutes there, the followers and the posts", async () => {
@@ -89,14 +89,14 @@ describe('organisations', () => {
   it('refuses an e-mail address and a phone number of other accounts, naming both', async () => {
     const answer = await call('POST', '/organizations/1', {
       token: ORG,
-      multipart: multipartOf([['name', 'Green Hands'], ['email', 'omar@zuno.test'], ['phone_no', '+972501234567']]),
+      multipart: multipartOf([['name', 'Green Hands'], ['email', 'omar@zuno.test'], ['phone_no', '+972547654321']]),
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json.errors as object).sort()).toEqual(['email', 'phone_no']);
     // Its own address and number are no conflict.
     const own = await call('POST', '/organizations/1', {
       token: ORG,
-      multipart: multipartOf([['email', 'ORG@zuno.test'], ['phone_no', '+972521112233']]),
+      multipart: multipartOf([['email', 'ORG@zuno.test'], ['phone_no', '+972527771122']]),
     });
     expect(own.status).toBe(200);
   });

@@ -31,8 +31,8 @@ describe('log-in', () => {
   it.each([
     ['volunteer@zuno.test', SEED_PASSWORD, 200],
     ['Volunteer@Zuno.test', SEED_PASSWORD, 200],
-    ['+972501234567', SEED_PASSWORD, 200],
-    ['972501234567', SEED_PASSWORD, 401],
+    ['+972547654321', SEED_PASSWORD, 200],
+    ['972547654321', SEED_PASSWORD, 401],
     ['volunteer@zuno.test', 'wrong', 401],
     ['nobody@zuno.test', SEED_PASSWORD, 401],
     ['volunteer@zuno.test', '', 422],
@@ -101,7 +101,7 @@ describe('the feed', () => {
     const byId = new Map((json.data as Json[]).map((p) => [p.id, p]));
     // An offer has no title of its own: its volunteering field stands in, in the request's language.
     expect(byId.get(15)).toMatchObject({ title: 'חינוך ושיעורי עזר', name: 'Noa Levi', company_name: null });
-    expect(byId.get(2)).toMatchObject({ company_name: 'Green Hands Tel Aviv', company_phone: '972521112233' });
+    expect(byId.get(2)).toMatchObject({ company_name: 'Green Hands Tel Aviv', company_phone: '972527771122' });
     expect(byId.get(1)).toMatchObject({
       volunteer_count: 3,
       comment_count: 3,
@@ -194,12 +194,12 @@ describe("a post's details", () => {
       volunteerEndTime: '13:00:00',
       numberOfVolunteers: 12,
       companyName: 'Green Hands Tel Aviv',
-      companyPhone: '972521112233',
+      companyPhone: '972527771122',
       companyPhoto: 'uploads/organizations/1_icon.png',
       eventUserId: 1,
     });
     expect(post.participating).toEqual([
-      { name: 'Noa Levi', photo: 'uploads/users/5.jpg', id: 5, phoneNo: '972501234567' },
+      { name: 'Noa Levi', photo: 'uploads/users/5.jpg', id: 5, phoneNo: '972547654321' },
       { name: 'Daniel Mizrahi', photo: undefined, id: 9, phoneNo: '972527654321' },
     ]);
     expect(post.comments.map((c) => c.comment)).toEqual(['Is there parking near the warehouse?', 'Yes, there is free parking on HaMasger St.']);

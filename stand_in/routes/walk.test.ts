@@ -33,7 +33,7 @@ it('walks from the log-in through the feed to a joined post that lists the user'
   const login = await fetch(`${api}/login`, {
     method: 'POST',
     headers: { Accept: 'application/json' },
-    body: new URLSearchParams({ username: '+972501234567', password: SEED_PASSWORD }),
+    body: new URLSearchParams({ username: '+972547654321', password: SEED_PASSWORD }),
   });
   expect(login.status).toBe(200);
   const account = ((await login.json()) as { data: { id: number; api_token: string } }).data;
