@@ -103,6 +103,8 @@ export function DetailScreen(props: { images: readonly string[]; pageController?
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
       if (!pager || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+      // A zoomed picture keeps its page, as it does for a swipe.
+      if (zoomed.current) return;
       event.preventDefault();
       const forward = (event.key === 'ArrowRight') === (direction === 'ltr');
       if (forward) pager.scrollNext();
