@@ -10,10 +10,11 @@ export const test = base.extend<{ standIn: StandInControl }>({
     await use(context);
   },
   standIn: async ({ request }, use) => {
-    await request.post('__stand_in/reset');
+    const headers = { 'x-zuno-stand-in': '1' };
+    await request.post('__stand_in/reset', { headers });
     await use({
-      fail: async (rule) => void (await request.post('__stand_in/fail', { data: rule })),
-      requests: async () => (await (await request.get('__stand_in/requests')).json()) as RecordedRequest[],
+      fail: async (rule) => void (await request.post('__stand_in/fail', { data: rule, headers })),
+      requests: async () => (await (await request.get('__stand_in/requests', { headers })).json()) as RecordedRequest[],
     });
   },
 });

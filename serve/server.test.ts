@@ -25,7 +25,9 @@ describe('the app server with the stand-in', () => {
   let zuno: ZunoServer;
   let base: string;
   beforeAll(async () => {
-    zuno = createZunoServer(readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }));
+    zuno = createZunoServer(
+      readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_TILE_URL: 'https://tile-{s}.tiles.example/{z}/{x}/{y}.png' }),
+    );
     base = await listen(zuno);
   });
   afterAll(() => zuno.close());
@@ -62,10 +64,12 @@ describe('the app server with the stand-in', () => {
     const predictions = await (await fetch(`${base}maps/api/place/autocomplete/json?input=hai&types=(cities)`)).json();
     expect(predictions.predictions[0]).toMatchObject({ description: 'Haifa, Israel' });
 
-    await fetch(`${base}__stand_in/fail`, { method: 'POST', body: JSON.stringify({ path: '/nothing', status: 503, times: 1 }) });
+    const control = { 'x-zuno-stand-in': '1' };
+    expect((await fetch(`${base}__stand_in/reset`, { method: 'POST' })).status).toBe(403);
+    await fetch(`${base}__stand_in/fail`, { method: 'POST', headers: control, body: JSON.stringify({ path: '/nothing', status: 503, times: 1 }) });
     expect((await fetch(`${base}api/v2/nothing?lang=en`)).status).toBe(503);
     expect((await fetch(`${base}api/v2/nothing?lang=en`)).status).toBe(404);
-    const recorded = await (await fetch(`${base}__stand_in/requests`)).json();
+    const recorded = await (await fetch(`${base}__stand_in/requests`, { headers: control })).json();
     expect(recorded.at(-1)).toMatchObject({ method: 'GET', path: '/nothing', query: [['lang', 'en']] });
   });
 });
@@ -111,9 +115,25 @@ describe('the app server in front of real services', () => {
     expect(reset.status).toBe(302);
   });
 
-  it('adds its own key to the place search, replacing any the page sent', async () => {
-    await fetch(`${base}maps/api/place/autocomplete/json?input=Tel%20Aviv&types=(cities)&key=stolen`);
+  it('adds its own key to the place search, replacing any the page sent, and passes on none of the page headers', async () => {
+    await fetch(`${base}maps/api/place/autocomplete/json?input=Tel%20Aviv&types=(cities)&key=stolen`, { headers: { authorization: 'Bearer t' } });
     expect(seen.at(-1)?.url).toBe(`/maps/api/place/autocomplete/json?input=Tel%20Aviv&types=(cities)&key=${'k'.repeat(39)}`);
+    expect(seen.at(-1)?.auth).toBeUndefined();
+  });
+
+  it.each([
+    ['GET', 'maps/api/place/nearbysearch/json?location=1,1'],
+    ['POST', 'maps/api/place/details/json?place_id=x'],
+  ])('spends the key on nothing but the two reads: %s %s', async (method, path) => {
+    const before = seen.length;
+    expect((await fetch(base + path, { method })).status).toBe(404);
+    expect(seen).toHaveLength(before);
+  });
+
+  it('sends forwarded answers with its own security headers', async () => {
+    const answer = await fetch(`${base}api/v2/profile`);
+    expect(answer.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('offers no stand-in controls', async () => {

@@ -10,7 +10,10 @@ import type { Settings } from './settings';
 
 const API_PREFIX = '/api/v2';
 const PLACES_PREFIX = '/maps/api/place/';
+const PLACES_PATHS = new Set([`${PLACES_PREFIX}autocomplete/json`, `${PLACES_PREFIX}details/json`]);
 const CONTROL_PREFIX = '/__stand_in/';
+/** The header that the stand-in's controls ask for. */
+export const CONTROL_HEADER = 'x-zuno-stand-in';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,10 +45,15 @@ const HOP_BY_HOP = new Set([
   'content-encoding',
 ]);
 
+/** The origin of an address for the policy; a label holding a placeholder ("{s}") becomes "*" (the leftmost only). */
 function originOf(address: string): string | undefined {
   try {
-    const url = new URL(address.replace(/\{s\}\./, 'wildcard-sub.'));
-    return url.origin.replace('wildcard-sub.', '*.');
+    const url = new URL(address.replace(/\{[a-z]+\}/gi, 'placeholder'));
+    const labels = url.hostname.split('.');
+    const wild = labels.findIndex((label) => label.includes('placeholder'));
+    if (wild < 0) return url.origin;
+    const host = ['*', ...labels.slice(wild + 1)].join('.');
+    return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
   } catch {
     return undefined;
   }
@@ -103,10 +111,23 @@ function send(res: ServerResponse, answer: StandInResponse, extra: Record<string
   res.end(answer.body ?? '');
 }
 
-async function forward(res: ServerResponse, target: string, req: IncomingMessage, body: Buffer): Promise<void> {
+/**
+ * Passes a request on and its answer back. The answer goes out with this
+ * server's own security headers, whatever the service sent.
+ */
+async function forward(
+  res: ServerResponse,
+  target: string,
+  req: IncomingMessage,
+  body: Buffer,
+  security: Record<string, string>,
+  passHeaders = true,
+): Promise<void> {
   const headers = new Headers();
-  for (const [name, value] of Object.entries(lowerHeaders(req))) {
-    if (!HOP_BY_HOP.has(name) && name !== 'cookie') headers.set(name, value);
+  if (passHeaders) {
+    for (const [name, value] of Object.entries(lowerHeaders(req))) {
+      if (!HOP_BY_HOP.has(name) && name !== 'cookie') headers.set(name, value);
+    }
   }
   try {
     const answer = await fetch(target, {
@@ -119,7 +140,7 @@ async function forward(res: ServerResponse, target: string, req: IncomingMessage
     answer.headers.forEach((value, name) => {
       if (!HOP_BY_HOP.has(name) && name !== 'set-cookie') out[name] = value;
     });
-    res.writeHead(answer.status, out);
+    res.writeHead(answer.status, { ...out, ...security });
     res.end(Buffer.from(await answer.arrayBuffer()));
   } catch {
     // The service could not be reached: the app sees a dropped connection, as it would directly.
@@ -174,7 +195,9 @@ export function createZunoServer(settings: Settings): ZunoServer {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
 
   async function handleControl(res: ServerResponse, pathname: string, body: Buffer): Promise<void> {
@@ -205,7 +228,7 @@ export function createZunoServer(settings: Settings): ZunoServer {
         const body = await readBody(req);
         const rest = pathname.slice(API_PREFIX.length);
         if (!standIn) {
-          await forward(res, `${settings.apiUrl}${rest}${url.search}`, req, body);
+          await forward(res, `${settings.apiUrl}${rest}${url.search}`, req, body, security);
           return;
         }
         const request: StandInRequest = { method, path: rest, query: url.searchParams, headers: lowerHeaders(req), body };
@@ -213,6 +236,11 @@ export function createZunoServer(settings: Settings): ZunoServer {
         return;
       }
       if (pathname.startsWith(PLACES_PREFIX)) {
+        // Only the two reads the app makes may spend the server's key.
+        if (method !== 'GET' || !PLACES_PATHS.has(pathname)) {
+          send(res, { status: 404, body: 'not found' }, security);
+          return;
+        }
         if (!settings.placesUrl) {
           send(res, answerPlaces(pathname, url.searchParams));
           return;
@@ -224,12 +252,20 @@ export function createZunoServer(settings: Settings): ZunoServer {
           .split('&')
           .filter((pair) => pair !== '' && !/^key(=|$)/.test(pair));
         pairs.push(`key=${encodeURIComponent(settings.placesKey)}`);
-        await forward(res, `${settings.placesUrl}${pathname}?${pairs.join('&')}`, req, Buffer.alloc(0));
+        // The page's headers stay here: the place-search service gets none of them.
+        await forward(res, `${settings.placesUrl}${pathname}?${pairs.join('&')}`, req, Buffer.alloc(0), security, false);
         return;
       }
-      if ((pathname.startsWith(CONTROL_PREFIX) && method === 'POST') || pathname === `${CONTROL_PREFIX}requests`) {
-        await handleControl(res, pathname, await readBody(req));
-        return;
+      if (pathname.startsWith(CONTROL_PREFIX)) {
+        // A header that no page of another site can send without asking first.
+        if (standIn && req.headers[CONTROL_HEADER] !== '1') {
+          send(res, { status: 403, body: 'forbidden' }, security);
+          return;
+        }
+        if (method === 'POST' || pathname === `${CONTROL_PREFIX}requests`) {
+          await handleControl(res, pathname, await readBody(req));
+          return;
+        }
       }
       if (pathname === '/settings.js') {
         send(res, { status: 200, headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: settingsScript }, security);

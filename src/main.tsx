@@ -63,11 +63,15 @@ function buildShellState(appLanguage: AppLanguage): ShellState {
 }
 
 function LanguageBuilder({ appLanguage }: { appLanguage: AppLanguage }): ReactNode {
-  const [shell, setShell] = useState(() => buildShellState(appLanguage));
+  const [shell, setShell] = useState(() => ({ ...buildShellState(appLanguage), seen: appLanguage.changeCount }));
   useEffect(() => {
-    const onChange = () => setShell(buildShellState(appLanguage));
+    const onChange = () => setShell({ ...buildShellState(appLanguage), seen: appLanguage.changeCount });
     appLanguage.addListener(onChange);
+    // A notification between the first build and this subscription is not lost.
+    if (appLanguage.changeCount !== shell.seen) onChange();
     return () => appLanguage.removeListener(onChange);
+    // The check above is for the first subscription only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [appLanguage]);
   return (
     <AuthProvider auth={shell.auth}>
@@ -165,7 +169,8 @@ export function FirstScreen(): ReactNode {
   if (snapshot.auth !== auth) {
     return (
       <div className="zuno-white-page zuno-centered">
-        <CircularProgress thickness={4} />
+        {/* A stroke of 4 pixels: the thickness is given in the 44-unit box of the 40-pixel circle. */}
+        <CircularProgress size={40} thickness={4.4} />
       </div>
     );
   }

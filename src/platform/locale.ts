@@ -8,16 +8,16 @@ export function deviceLocaleName(languages: readonly string[] = navigator.langua
   return first.replace(/-/g, '_');
 }
 
+/** Two-letter codes that the IANA language subtag registry deprecates, with their replacements. */
+const DEPRECATED_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
 /**
- * The current language code of a code, a deprecated code being replaced by
- * its successor ("iw" reads "he"); a code that is not a valid subtag stays as it is.
+ * The current language code of a code: a deprecated code gives the one that
+ * replaces it ("iw" reads "he"); every other code stays as it is, in lower case.
  */
 export function canonicalLanguage(code: string): string {
-  try {
-    return new Intl.Locale(code).language;
-  } catch {
-    return code;
-  }
+  const lower = code.toLowerCase();
+  return DEPRECATED_CODES[lower] ?? lower;
 }
 
 let defaultLocale = 'en';

@@ -31,7 +31,7 @@ function readPosition(geolocation: Geolocation, timeoutMs: number): Promise<Geol
         clearTimeout(timer);
         reject(e);
       },
-      { timeout: timeoutMs, maximumAge: 60_000 },
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
     );
   });
 }

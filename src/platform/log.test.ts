@@ -9,6 +9,7 @@ describe('the diagnostic log', () => {
     ['Authorization: Bearer abc.def', 'Authorization: Bearer [redacted]'],
     ['phone=%2B972&password=hunter22&code=11111', 'phone=%2B972&password=[redacted]&code=[redacted]'],
     ['device_token=xyz', 'device_token=[redacted]'],
+    ['{"user":{"fcm_token":"abc:def","id":5}}', '{"user":{"fcm_token":"[redacted]","id":5}}'],
     ['status 200, lang=en', 'status 200, lang=en'],
   ])('redacts %s', (input, output) => {
     expect(redactText(input)).toBe(output);

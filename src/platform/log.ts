@@ -20,6 +20,8 @@ const SECRET_NAMES = new Set([
   'accesstoken',
   'authorization',
   'devicetoken',
+  'fcmtoken',
+  'pushtoken',
   'password',
   'passwordconfirmation',
   'oldpassword',
