@@ -71,6 +71,7 @@ describe('the app server with the stand-in', () => {
     expect((await fetch(`${base}api/v2/nothing?lang=en`)).status).toBe(404);
     const recorded = await (await fetch(`${base}__stand_in/requests`, { headers: control })).json();
     expect(recorded.at(-1)).toMatchObject({ method: 'GET', path: '/nothing', query: [['lang', 'en']] });
+    expect(recorded[0]).toMatchObject({ method: 'GET', path: '/maps/api/place/autocomplete/json', query: [['input', 'hai'], ['types', '(cities)']] });
   });
 });
 

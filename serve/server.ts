@@ -3,14 +3,14 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
-import { answerPlaces } from '../stand_in/places';
+import { answerPlaces, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { StandIn, type FailureRule } from '../stand_in/service';
 import { pictureFor } from '../stand_in/pictures';
 import type { Settings } from './settings';
 
 const API_PREFIX = '/api/v2';
 const PLACES_PREFIX = '/maps/api/place/';
-const PLACES_PATHS = new Set([`${PLACES_PREFIX}autocomplete/json`, `${PLACES_PREFIX}details/json`]);
+const PLACES_PATHS: ReadonlySet<string> = new Set(PLACE_SEARCH_PATHS);
 const CONTROL_PREFIX = '/__stand_in/';
 /** The header that the stand-in's controls ask for. */
 export const CONTROL_HEADER = 'x-zuno-stand-in';
@@ -242,7 +242,8 @@ export function createZunoServer(settings: Settings): ZunoServer {
           return;
         }
         if (!settings.placesUrl) {
-          send(res, answerPlaces(pathname, url.searchParams));
+          const request: StandInRequest = { method, path: pathname, query: url.searchParams, headers: lowerHeaders(req), body: Buffer.alloc(0) };
+          send(res, standIn ? await standIn.handle(request) : answerPlaces(pathname, url.searchParams));
           return;
         }
         // The key is the server's: whatever the page sent under "key" is replaced.

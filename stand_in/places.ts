@@ -1,5 +1,8 @@
 import { json, type StandInResponse } from './http';
 
+/** The two reads of the place-search service. */
+export const PLACE_SEARCH_PATHS = ['/maps/api/place/autocomplete/json', '/maps/api/place/details/json'] as const;
+
 /** A few cities for the place search, as the place-search service would describe them. */
 const CITIES = [
   { id: 'city-tel-aviv', name: 'Tel Aviv-Yafo, Israel', lat: 32.0853, lng: 34.7818 },

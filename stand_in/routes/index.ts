@@ -1,3 +1,4 @@
+import { answerPlaces, PLACE_SEARCH_PATHS } from '../places';
 import type { Router } from '../router';
 import type { StandInState } from '../service';
 import { registerAccountRoutes } from './account';
@@ -21,4 +22,6 @@ export function registerRoutes(router: Router<StandInState>): void {
   registerPostReadRoutes(router);
   registerPostActionRoutes(router);
   registerPublishingRoutes(router);
+  // The place search, so that its requests are recorded and can be made to fail like the service's.
+  for (const path of PLACE_SEARCH_PATHS) router.on('GET', path, ({ req }) => answerPlaces(req.path, req.query));
 }
