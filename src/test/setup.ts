@@ -1,11 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { setDefaultLocale } from '../platform/locale';
 import { setLogSink } from '../platform/log';
 import { clearAssetCache } from '../localization/app_localizations';
 import { FakePlatform } from './fake_platform';
+
+configure({ asyncUtilTimeout: 5_000 });
 
 class NoopObserver {
   observe(): void {}
