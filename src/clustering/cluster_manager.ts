@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { Cluster, type Clusterable } from './cluster';
-import type { LatLngBounds } from './bounds';
+import { boundsContain, type LatLngBounds } from './bounds';
 import { latLng } from './lat_lng';
 
 /** What the manager reads of the map view. */
@@ -18,7 +18,6 @@ export interface MarkerLike {
 }
 
 export const DEFAULT_LEVELS: readonly number[] = [1.0, 4.25, 6.75, 8.25, 11.5, 14.5, 16.0, 16.5, 20.0];
-export const PRECISION = 20;
 const MAX_LEVEL = 9;
 const CELLS_PER_SYMBOL = 32;
 /** Levels whose cells (32^4 at most) are looked up in a flat table. */
@@ -151,9 +150,6 @@ export class ClusterManager<T, M extends MarkerLike> {
     const { bounds, allLongitudes } = widened;
     const south = bounds.southwest.latitude;
     const north = bounds.northeast.latitude;
-    const west = bounds.southwest.longitude;
-    const east = bounds.northeast.longitude;
-    const crossing = west > east;
     const divisor = CELLS_PER_SYMBOL ** (MAX_LEVEL - Math.min(level, MAX_LEVEL));
     const { lats, lngs, cells, items } = this;
     const n = items.length;
@@ -169,10 +165,7 @@ export class ClusterManager<T, M extends MarkerLike> {
     for (let i = 0; i < n; i += 1) {
       const lat = lats[i] as number;
       const lng = lngs[i] as number;
-      const kept =
-        south <= lat &&
-        lat <= north &&
-        (allLongitudes || (crossing ? lng >= west || lng <= east : west <= lng && lng <= east));
+      const kept = allLongitudes ? south <= lat && lat <= north : boundsContain(bounds, lat, lng);
       if (!kept) {
         slotOfItem[i] = -1;
         continue;
