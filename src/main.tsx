@@ -19,7 +19,7 @@ import { setDefaultLocale } from './platform/locale';
 import { NavigatorHost } from './platform/navigator';
 import { SnackBarHost } from './platform/snack_bar';
 import { makeTheme, styleCache } from './theme';
-import { HomePageContainer } from './views/home_page/home_page_container';
+import { HomePageContainer } from './views/lazy_screens';
 import { SelectLangWidget } from './views/language_page/select_lang_widget';
 import { LogInWidget } from './views/login_or_register/log_in_widget';
 import './app.css';
