@@ -5,7 +5,7 @@ import { Auth } from '../../auth_manager/auth';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { setPlatform } from '../../platform';
-import { FakePlatform } from '../../test/fake_platform';
+import { captureLog, FakePlatform } from '../../test/fake_platform';
 import { myProfileAnswer, userAnswer } from '../../test/fixtures';
 import { answer, seenRequests, startWireServer, type Reply } from '../../test/msw';
 import { renderWithApp } from '../../test/render';
@@ -45,8 +45,11 @@ describe('LogInWidget', () => {
     login.mockImplementation(async () => {
       tokenAtLogin = device.prefs.getString('api_token');
     });
+    const log = captureLog();
     await signIn('volunteer@zuno.test');
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    log.stop();
+    expect(log.lines.join('\n')).not.toMatch(/seed-token-5|password123/);
     expect(tokenAtLogin).toBe('seed-token-5');
     const profile = (await seenRequests()).find((r) => r.url.includes('/profile'));
     expect(profile?.headers['authorization']).toBe('Bearer seed-token-5');
