@@ -93,7 +93,8 @@ test.describe('signing in', () => {
     });
     await openLogIn(page);
     const seen = [...encodings.entries()];
-    expect(seen.find(([p]) => /^\/static\/index-.*\.js$/.test(p))?.[1]).toBe('br');
+    const entry = new URL(await page.locator('script[type="module"]').first().evaluate((s: HTMLScriptElement) => s.src)).pathname;
+    expect(seen.find(([p]) => p === entry)?.[1]).toBe('br');
     expect(seen.find(([p]) => p === '/settings.js')?.[1]).toBe('br');
     expect(seen.find(([p]) => p === '/locale/localization_en.json')?.[1]).toBe('br');
   });

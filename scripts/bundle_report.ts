@@ -56,7 +56,8 @@ function closure(keys: readonly string[]): Set<string> {
   return files;
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
+// The app's own entry (the browser tests' builds hold other pages too).
+const entryKey = manifest['index.html']?.isEntry ? 'index.html' : Object.keys(manifest).find((k) => manifest[k]?.isEntry);
 const logInKey = Object.keys(manifest).find((k) => k.endsWith('login_or_register/log_in_widget.tsx'));
 const languagePage = closure(entryKey ? [entryKey] : []);
 const logInScreen = closure([...(entryKey ? [entryKey] : []), ...(logInKey ? [logInKey] : [])]);
