@@ -3,14 +3,16 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
-import { answerPlaces, PLACE_SEARCH_PATHS } from '../stand_in/places';
+import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { isFailureRule, StandIn } from '../stand_in/service';
 import { pictureFor } from '../stand_in/pictures';
+import { brotli, chooseEncoding, freshCopy, gzip, isText, SUFFIX, type Encoding } from './compression';
 import type { Settings } from './settings';
 
 const API_PREFIX = '/api/v2';
-const PLACES_PREFIX = '/maps/api/place/';
-const PLACES_PATHS: ReadonlySet<string> = new Set(PLACE_SEARCH_PATHS);
+const PLACES_PREFIX = '/maps/api/';
+/** The place-search reads and the reverse geocoding: the only paths of that service the page may use. */
+const PLACES_PATHS: ReadonlySet<string> = new Set([...PLACE_SEARCH_PATHS, GEOCODE_PATH]);
 const CONTROL_PREFIX = '/__stand_in/';
 /** The header that the stand-in's controls ask for. */
 export const CONTROL_HEADER = 'x-zuno-stand-in';
@@ -266,8 +268,9 @@ export function createZunoServer(settings: Settings): ZunoServer {
     timeoutMs: isUpload(req) ? settings.uploadTimeoutMs : settings.upstreamTimeoutMs,
   });
   const settingsScript = `window.zunoSettings = ${JSON.stringify(settings.app).replace(/</g, '\\u003c')};\n`;
+  const settingsCopies: Record<Encoding, Buffer> = { br: brotli(Buffer.from(settingsScript)), gzip: gzip(Buffer.from(settingsScript)) };
 
-  async function serveStatic(res: ServerResponse, pathname: string, method: string): Promise<void> {
+  async function serveStatic(res: ServerResponse, pathname: string, method: string, acceptEncoding: string | undefined): Promise<void> {
     let relative: string;
     try {
       relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
@@ -292,16 +295,30 @@ export function createZunoServer(settings: Settings): ZunoServer {
       file = join(root, 'index.html');
     }
     const immutable = relative.startsWith('static/');
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       ...security,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    // Text goes out in the copy written at build time for the best encoding the browser takes.
+    let sent = file;
+    if (isText(file)) {
+      headers.vary = 'Accept-Encoding';
+      const offered = (['br', 'gzip'] as const).filter((e) => freshCopy(file, file + SUFFIX[e]));
+      const encoding = chooseEncoding(acceptEncoding, offered);
+      if (encoding) {
+        sent = file + SUFFIX[encoding];
+        headers['content-encoding'] = encoding;
+      }
+    }
+    const size = (await stat(sent).catch(() => undefined))?.size;
+    if (size !== undefined) headers['content-length'] = String(size);
+    res.writeHead(200, headers);
     if (method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(sent)
       .on('error', () => res.destroy())
       .pipe(res);
   }
@@ -403,7 +420,10 @@ export function createZunoServer(settings: Settings): ZunoServer {
         }
       }
       if (pathname === '/settings.js') {
-        send(res, { status: 200, headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: settingsScript }, security);
+        const encoding = chooseEncoding(req.headers['accept-encoding']);
+        const headers: Record<string, string> = { 'content-type': 'text/javascript; charset=utf-8', vary: 'Accept-Encoding' };
+        if (encoding) headers['content-encoding'] = encoding;
+        send(res, { status: 200, headers, body: encoding ? settingsCopies[encoding] : settingsScript }, security);
         return;
       }
       if (standIn && pathname.startsWith('/uploads/') && method === 'GET') {
@@ -414,7 +434,7 @@ export function createZunoServer(settings: Settings): ZunoServer {
         send(res, { status: 405, body: 'method not allowed' }, security);
         return;
       }
-      await serveStatic(res, pathname, method);
+      await serveStatic(res, pathname, method, req.headers['accept-encoding']);
     })().catch((error: unknown) => {
       console.error('request failed', error);
       if (!res.headersSent) res.writeHead(500, security);

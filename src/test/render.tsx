@@ -23,6 +23,8 @@ export interface AppRenderOptions {
   lang?: string;
   /** A session to carry down the tree; without one there is no `AuthProvider`. */
   auth?: Auth;
+  /** Wraps the whole app, navigator included (the app-wide stores, as the root gives them). */
+  around?: (tree: ReactNode) => ReactNode;
 }
 
 /** Loads the string table of a language from the project's locale files. */
@@ -69,6 +71,7 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
     </CacheProvider>
   );
   if (options.auth) tree = <AuthProvider auth={options.auth}>{tree}</AuthProvider>;
+  if (options.around) tree = options.around(tree);
   tree = <AppLanguageProvider.Provider value={appLanguage}>{tree}</AppLanguageProvider.Provider>;
   const result = render(tree);
   const { nav } = grabbed;
