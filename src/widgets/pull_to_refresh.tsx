@@ -65,6 +65,8 @@ export function PullToRefresh(props: {
       data-testid="pull-to-refresh"
       data-refreshing={refreshing ? 'true' : undefined}
       style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      // A picture dragged out of the list would cancel the pull.
+      onDragStart={(e) => e.preventDefault()}
       onPointerDown={(e) => {
         if (busy.current || (scrollRef.current?.scrollTop ?? 0) > 0) return;
         start.current = { y: e.clientY, pointer: e.pointerId };
