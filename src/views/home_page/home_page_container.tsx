@@ -153,7 +153,7 @@ export function HomePageContainer(): ReactNode {
         </button>
         <button
           type="button"
-          className="zuno-header-button"
+          className={showList ? 'zuno-header-button zuno-on-blue' : 'zuno-header-button'}
           aria-label={t(showList ? 'ShowMap' : 'ShowPosts')}
           data-testid="switch-button"
           onClick={() => {
