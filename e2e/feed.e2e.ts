@@ -1,7 +1,9 @@
-import { expect, openWithPreferences, test } from './fixtures';
+import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
 
 test.describe('the feed', () => {
   test('in Arabic it reads right to left', async ({ page, standIn: _ }, testInfo) => {
+    // The seed's day, so that the cards' times read alike on every run.
+    await pinSeedDay(page);
     await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'ar' });
     const home = page.getByTestId('home-page');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
