@@ -1,7 +1,7 @@
 import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
 
 test.describe('the feed', () => {
-  test('in Arabic it reads right to left', async ({ page, standIn: _ }, testInfo) => {
+  test('in Arabic it reads right to left', async ({ page, request, standIn }, testInfo) => {
     // The seed's day, so that the cards' times read alike on every run.
     await pinSeedDay(page);
     await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'ar' });
@@ -24,6 +24,21 @@ test.describe('the feed', () => {
 
     const shot = await page.screenshot({ path: testInfo.outputPath('feed-ar.png') });
     await testInfo.attach('feed-ar', { body: shot, contentType: 'image/png' });
+
+    // A long strip scrolls towards the left to its last tile.
+    await standIn.addPosts(100);
+    const answer = await request.post('api/v2/feedAPI', { form: { lang: 'ar', lat: '32.0853', long: '34.7818' } });
+    const promoted = ((await answer.json()) as { promoted: { id: number }[] }).promoted;
+    expect(promoted.length).toBeGreaterThan(10);
+    await page.reload();
+    const strip = page.getByTestId('promoted-strip');
+    const lastTile = strip.locator(`[data-post-id="${promoted.at(-1)?.id}"]`);
+    await expect(strip.getByTestId('promoted-tile').first()).toBeVisible();
+    await expect(lastTile).toHaveCount(0);
+    await expect(async () => {
+      await strip.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+      await expect(lastTile).toBeInViewport({ timeout: 500 });
+    }).toPass();
   });
 
   test('with 1,000 posts builds only the cards near the screen, and scrolls to the last post', async ({ page, request, standIn }) => {

@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
@@ -219,9 +220,12 @@ function FeedList(props: {
 /** The promoted posts in a band that scrolls sideways; a tile opens its own post. */
 function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Right to left, the strip starts at the right edge and scrolls the other way.
+  const isRtl = useTheme().direction === 'rtl';
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal: true,
+    isRtl,
     count: posts.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => TILE_WIDTH + TILE_GAP,
