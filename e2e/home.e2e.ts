@@ -16,21 +16,29 @@ async function openSignedIn(page: Page, token = VOLUNTEER, lang = 'en'): Promise
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** The feed's card of a post, scrolled into the built part of the list. */
+/** The feed's card of a post, scrolled to the top of the list (which builds only the cards near what shows). */
 async function feedCard(page: Page, selector: string): Promise<Locator> {
   const list = page.getByTestId('feed-list');
   await expect(list).toBeVisible();
   const card = list.locator(`[data-testid="feed-card"]${selector}`).first();
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  for (let i = 0; i < 200 && (await card.count()) === 0; i += 1) {
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-  }
-  // Bring it to the top of the list (the list builds only the cards near what shows).
-  await list.evaluate((el, wanted) => {
-    const found = el.querySelector(`[data-testid="feed-card"]${wanted}`);
-    if (found) el.scrollTop += found.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
-  }, selector);
-  await expect(card).toBeInViewport();
+  await expect(async () => {
+    await list.evaluate(async (el, wanted) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      el.scrollTo(0, 0);
+      await frame();
+      for (let i = 0; i < 200; i += 1) {
+        const found = el.querySelector(`[data-testid="feed-card"]${wanted}`);
+        if (found) {
+          el.scrollTop += found.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
+          await frame();
+          return;
+        }
+        el.scrollBy(0, el.clientHeight * 0.8);
+        await frame();
+      }
+    }, selector);
+    await expect(card).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
   return card;
 }
 
