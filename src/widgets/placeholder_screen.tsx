@@ -19,13 +19,17 @@ function shown(value: unknown): string {
  * and what it was given, one line a value. `children` may offer what the
  * screen will lead on to.
  */
-export function PlaceholderScreen(props: { name: string; given?: Record<string, unknown>; children?: ReactNode }): ReactNode {
-  const { name, given = {}, children } = props;
+export function PlaceholderScreen(props: {
+  name: string;
+  given?: Record<string, unknown>;
+  children?: ReactNode;
+  /** Without a back arrow: for a page that stands inside another screen, not on a route of its own. */
+  noBack?: boolean;
+}): ReactNode {
+  const { name, given = {}, children, noBack = false } = props;
   return (
     <div className="zuno-white-page" data-testid="placeholder-screen" data-screen={name} style={{ display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
-      <div style={{ padding: 8 }}>
-        <BackArrowButton />
-      </div>
+      <div style={{ padding: 8, minHeight: 48 }}>{!noBack && <BackArrowButton />}</div>
       <div style={{ paddingInline: 24 }}>
         <h1 style={{ fontSize: 20, margin: '8px 0 16px' }}>{name}</h1>
         <dl style={{ margin: 0 }} data-testid="placeholder-given">
