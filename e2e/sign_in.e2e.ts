@@ -85,6 +85,20 @@ test.describe('signing in', () => {
     expect(scripts.filter((s) => s.includes('phone_numbers'))).toHaveLength(1);
   });
 
+  test('the first screen arrives compressed: its script, its settings and its texts', async ({ page, standIn: _ }) => {
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\.js$|\.json$/.test(path)) encodings.set(path, r.headers()['content-encoding']);
+    });
+    await openLogIn(page);
+    const seen = [...encodings.entries()];
+    const entry = new URL(await page.locator('script[type="module"]').first().evaluate((s: HTMLScriptElement) => s.src)).pathname;
+    expect(seen.find(([p]) => p === entry)?.[1]).toBe('br');
+    expect(seen.find(([p]) => p === '/settings.js')?.[1]).toBe('br');
+    expect(seen.find(([p]) => p === '/locale/localization_en.json')?.[1]).toBe('br');
+  });
+
   test('in Hebrew an unverified volunteer confirms the code, left to right, and lands at home for good', async ({ page, standIn }) => {
     await openLogIn(page, 'he');
     const logIn = page.getByTestId('log-in-page');

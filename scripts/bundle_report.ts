@@ -1,13 +1,17 @@
 /**
- * Prints the size of every script chunk of the build, and what the first
- * screen loads: the entry chunk with the chunks it imports statically.
+ * Prints the size of every script chunk of the build, raw, gzip and brotli
+ * (as the server sends them), and what the first screens load: the language
+ * page (the entry chunk with the chunks it imports statically) and the log-in
+ * screen (the same, with the log-in screen's own chunk if it has one), against
+ * their goals. Also says whether the phone-number metadata stays out of them.
  */
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotli, gzip } from '../serve/compression';
 
 interface ManifestChunk {
   file: string;
+  src?: string;
   isEntry?: boolean;
   imports?: string[];
   css?: string[];
@@ -16,29 +20,70 @@ interface ManifestChunk {
 const dist = join(import.meta.dirname, '..', 'dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
 
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+const sizes = new Map<string, { raw: number; gzip: number; brotli: number }>();
+function sizeOf(file: string) {
+  let size = sizes.get(file);
+  if (!size) {
+    const bytes = readFileSync(join(dist, file));
+    size = { raw: statSync(join(dist, file)).size, gzip: gzip(bytes).length, brotli: brotli(bytes).length };
+    sizes.set(file, size);
+  }
+  return size;
+}
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 const rows = Object.values(manifest)
   .filter((c) => c.file.endsWith('.js'))
-  .map((c) => ({ file: c.file, raw: statSync(join(dist, c.file)).size, gzip: gz(c.file) }))
-  .sort((a, b) => b.gzip - a.gzip);
+  .map((c) => ({ file: c.file, ...sizeOf(c.file) }))
+  .sort((a, b) => b.brotli - a.brotli);
 
-console.log('\nScript chunks (raw / gzip):');
-for (const r of rows) console.log(`  ${r.file.padEnd(48)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)}`);
+console.log('\nScript chunks (raw / gzip / brotli):');
+for (const r of rows) {
+  console.log(`  ${r.file.padEnd(52)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} ${kb(r.brotli).padStart(10)}`);
+}
+
+/** The files a chunk brings with it: itself, its styles and what it imports statically. */
+function closure(keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.css?.forEach((css) => files.add(css));
+    chunk.imports?.forEach(visit);
+  };
+  keys.forEach(visit);
+  return files;
+}
 
 // The app's own entry (the browser tests' builds hold other pages too).
 const entryKey = manifest['index.html']?.isEntry ? 'index.html' : Object.keys(manifest).find((k) => manifest[k]?.isEntry);
-const firstScreen = new Set<string>();
-const visit = (key: string) => {
-  const chunk = manifest[key];
-  if (!chunk || firstScreen.has(chunk.file)) return;
-  firstScreen.add(chunk.file);
-  chunk.css?.forEach((css) => firstScreen.add(css));
-  chunk.imports?.forEach(visit);
-};
-if (entryKey) visit(entryKey);
-const total = [...firstScreen].reduce((sum, file) => sum + gz(file), 0);
-const GOAL = 200 * 1024;
-console.log(`\nFirst screen loads ${firstScreen.size} files, ${kb(total)} gzip (goal: under ${kb(GOAL)}).`);
-if (total > GOAL) console.log('  The first screen is over its goal: split the heavy screens out with import().');
+const logInKey = Object.keys(manifest).find((k) => k.endsWith('login_or_register/log_in_widget.tsx'));
+const languagePage = closure(entryKey ? [entryKey] : []);
+const logInScreen = closure([...(entryKey ? [entryKey] : []), ...(logInKey ? [logInKey] : [])]);
+
+const scripts = (files: Set<string>) => [...files].filter((f) => f.endsWith('.js'));
+const total = (files: Set<string>, kind: 'gzip' | 'brotli') => [...files].reduce((sum, f) => sum + sizeOf(f)[kind], 0);
+
+const GZIP_GOAL = 200 * 1024;
+const goals = [
+  { name: 'language page', files: languagePage, goal: 90 * 1024 },
+  { name: 'log-in screen', files: logInScreen, goal: 130 * 1024 },
+];
+
+console.log('');
+for (const { name, files, goal } of goals) {
+  const script = scripts(files).reduce((sum, f) => sum + sizeOf(f).brotli, 0);
+  const verdict = script <= goal ? 'within' : 'OVER';
+  console.log(`The ${name} loads ${files.size} files: ${kb(script)} brotli script (goal: at most ${kb(goal)}, ${verdict}), ${kb(total(files, 'gzip'))} gzip in all.`);
+}
+const firstGzip = total(languagePage, 'gzip');
+console.log(`First screen: ${kb(firstGzip)} gzip (goal: under ${kb(GZIP_GOAL)}, ${firstGzip < GZIP_GOAL ? 'within' : 'OVER'}).`);
+
+// The phone-number metadata names every country's calling codes under this key.
+const withMetadata = scripts(logInScreen).filter((f) => readFileSync(join(dist, f), 'utf8').includes('country_calling_codes'));
+console.log(
+  withMetadata.length === 0
+    ? 'The phone-number metadata is fetched only when a number is read.'
+    : `The phone-number metadata is in the first screens' scripts: ${withMetadata.join(', ')}.`,
+);

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { createServer, get, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressTree } from './compression';
 import { defaultDistDir, readSettings } from './settings';
 import { createZunoServer, type ZunoServer } from './server';
 
@@ -18,7 +20,30 @@ function distFixture(): string {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zuno</title>');
   writeFileSync(join(dir, 'static', 'app-1.js'), 'console.log(1)');
   writeFileSync(join(dir, '..', 'zuno-secret.txt'), 'outside');
+  mkdirSync(join(dir, 'locale'));
+  writeFileSync(join(dir, 'locale', 'localization_en.json'), JSON.stringify({ Login: 'Log in', SignIn: 'Sign in' }));
+  writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  compressTree(dir);
   return dir;
+}
+
+/** A GET with the given Accept-Encoding, its answer's headers and body left as they came. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+function decoded(answer: { headers: Record<string, string | string[] | undefined>; body: Buffer }): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
 }
 
 interface RawAnswer {
@@ -51,9 +76,11 @@ async function listen(zuno: ZunoServer): Promise<string> {
 describe('the app server with the stand-in', () => {
   let zuno: ZunoServer;
   let base: string;
+  let distDir: string;
   beforeAll(async () => {
+    distDir = distFixture();
     zuno = createZunoServer(
-      readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_TILE_URL: 'https://tile-{s}.tiles.example/{z}/{x}/{y}.png' }),
+      readSettings({ ZUNO_DIST_DIR: distDir, ZUNO_TILE_URL: 'https://tile-{s}.tiles.example/{z}/{x}/{y}.png' }),
     );
     base = await listen(zuno);
   });
@@ -122,6 +149,41 @@ describe('the app server with the stand-in', () => {
       expect((await raw(base, '/__stand_in/fail', { method: 'POST', headers: control, body })).status).toBe(400);
     }
     expect((await raw(base, '/api/v2/nothing')).status).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends text compressed by Accept-Encoding %j: %s', async (accept, encoding) => {
+    for (const path of ['static/app-1.js', 'locale/localization_en.json', 'settings.js', '1/25']) {
+      const answer = await rawGet(base + path, accept);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(decoded(answer)).toMatch(/console\.log\(1\)|Sign in|zunoSettings|Zuno/);
+    }
+  });
+
+  it('does not send a compressed copy older than its file', async () => {
+    const file = join(distDir, 'static', 'app-2.js');
+    writeFileSync(file, 'console.log(1)');
+    compressTree(distDir);
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(file, 'console.log(2)');
+    utimesSync(file, later, later);
+    const answer = await rawGet(`${base}static/app-2.js`, 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe('console.log(2)');
+  });
+
+  it('sends pictures as they are', async () => {
+    const answer = await rawGet(`${base}logo.png`, 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   });
 
   it('hands the app its settings as a script', async () => {

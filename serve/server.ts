@@ -7,6 +7,7 @@ import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { isFailureRule, StandIn } from '../stand_in/service';
 import { pictureFor } from '../stand_in/pictures';
+import { brotli, chooseEncoding, freshCopy, gzip, isText, SUFFIX, type Encoding } from './compression';
 import type { Settings } from './settings';
 
 const API_PREFIX = '/api/v2';
@@ -270,8 +271,9 @@ export function createZunoServer(settings: Settings): ZunoServer {
     timeoutMs: isUpload(req) ? settings.uploadTimeoutMs : settings.upstreamTimeoutMs,
   });
   const settingsScript = `window.zunoSettings = ${JSON.stringify(settings.app).replace(/</g, '\\u003c')};\n`;
+  const settingsCopies: Record<Encoding, Buffer> = { br: brotli(Buffer.from(settingsScript)), gzip: gzip(Buffer.from(settingsScript)) };
 
-  async function serveStatic(res: ServerResponse, pathname: string, method: string): Promise<void> {
+  async function serveStatic(res: ServerResponse, pathname: string, method: string, acceptEncoding: string | undefined): Promise<void> {
     let relative: string;
     try {
       relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
@@ -296,16 +298,30 @@ export function createZunoServer(settings: Settings): ZunoServer {
       file = join(root, 'index.html');
     }
     const immutable = relative.startsWith('static/');
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       ...security,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    // Text goes out in the copy written at build time for the best encoding the browser takes.
+    let sent = file;
+    if (isText(file)) {
+      headers.vary = 'Accept-Encoding';
+      const offered = (['br', 'gzip'] as const).filter((e) => freshCopy(file, file + SUFFIX[e]));
+      const encoding = chooseEncoding(acceptEncoding, offered);
+      if (encoding) {
+        sent = file + SUFFIX[encoding];
+        headers['content-encoding'] = encoding;
+      }
+    }
+    const size = (await stat(sent).catch(() => undefined))?.size;
+    if (size !== undefined) headers['content-length'] = String(size);
+    res.writeHead(200, headers);
     if (method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(sent)
       .on('error', () => res.destroy())
       .pipe(res);
   }
@@ -422,7 +438,10 @@ export function createZunoServer(settings: Settings): ZunoServer {
         }
       }
       if (pathname === '/settings.js') {
-        send(res, { status: 200, headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: settingsScript }, security);
+        const encoding = chooseEncoding(req.headers['accept-encoding']);
+        const headers: Record<string, string> = { 'content-type': 'text/javascript; charset=utf-8', vary: 'Accept-Encoding' };
+        if (encoding) headers['content-encoding'] = encoding;
+        send(res, { status: 200, headers, body: encoding ? settingsCopies[encoding] : settingsScript }, security);
         return;
       }
       if (standIn && pathname.startsWith('/uploads/') && method === 'GET') {
@@ -433,7 +452,7 @@ export function createZunoServer(settings: Settings): ZunoServer {
         send(res, { status: 405, body: 'method not allowed' }, security);
         return;
       }
-      await serveStatic(res, pathname, method);
+      await serveStatic(res, pathname, method, req.headers['accept-encoding']);
     })().catch((error: unknown) => {
       console.error('request failed', error);
       if (!res.headersSent) res.writeHead(500, security);

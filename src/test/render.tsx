@@ -23,7 +23,7 @@ export interface AppRenderOptions {
   lang?: string;
   /** A session to carry down the tree; without one there is no `AuthProvider`. */
   auth?: Auth;
-  /** Providers to put around the whole app, the routes above `ui` too (a store's provider). */
+  /** Wraps the whole app, navigator included (the app-wide stores, as the root gives them). */
   around?: (tree: ReactNode) => ReactNode;
 }
 
@@ -70,8 +70,8 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
       </ThemeProvider>
     </CacheProvider>
   );
-  if (options.around) tree = options.around(tree);
   if (options.auth) tree = <AuthProvider auth={options.auth}>{tree}</AuthProvider>;
+  if (options.around) tree = options.around(tree);
   tree = <AppLanguageProvider.Provider value={appLanguage}>{tree}</AppLanguageProvider.Provider>;
   const result = render(tree);
   const { nav } = grabbed;

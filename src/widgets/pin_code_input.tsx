@@ -65,7 +65,6 @@ export function PinCodeInput(props: { controller: TextController; onCompleted: (
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={PIN_LENGTH}
         style={{
           position: 'absolute',
           inset: 0,
