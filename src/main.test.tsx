@@ -106,7 +106,7 @@ describe('MainApp', () => {
 
   it('changes the direction only when the new texts have loaded', async () => {
     const { device, appLanguage } = start({ api_token: 'token', language_code: 'en' });
-    await screen.findByRole('button', { name: 'App language' });
+    await screen.findByRole('button', { name: 'Search' });
     const waiting: Array<() => void> = [];
     const read = device.loadAsset;
     device.loadAsset = async (path: string) => {
@@ -121,6 +121,6 @@ describe('MainApp', () => {
     await act(async () => waiting.forEach((release) => release()));
     await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect(document.documentElement.lang).toBe('ar');
-    expect(await screen.findByRole('button', { name: 'لغة التطبيق' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'بحث' })).toBeInTheDocument();
   });
 });
