@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
+import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { isFailureRule, StandIn } from '../stand_in/service';
 import { pictureFor } from '../stand_in/pictures';
@@ -261,7 +262,9 @@ export interface ZunoServer {
 }
 
 export function createZunoServer(settings: Settings): ZunoServer {
-  const standIn = settings.apiUrl ? undefined : new StandIn({ verificationCode: settings.standInCode });
+  const standIn = settings.apiUrl
+    ? undefined
+    : new StandIn({ verificationCode: settings.standInCode, today: settings.standInToday || undefined });
   const security = securityHeaders(settings);
   const limitFor = (req: IncomingMessage) => (isUpload(req) ? settings.uploadLimitBytes : settings.bodyLimitBytes);
   const forwardLimits = (req: IncomingMessage): ForwardLimits => ({
@@ -342,6 +345,21 @@ export function createZunoServer(settings: Settings): ZunoServer {
         return;
       }
       standIn.fail(rule);
+    } else if (name === 'posts') {
+      let asked: { count?: unknown; replace?: unknown } | undefined;
+      try {
+        asked = JSON.parse(body.toString('utf8') || '{}') as { count?: unknown; replace?: unknown };
+      } catch {
+        asked = undefined;
+      }
+      const count = asked?.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_POSTS) {
+        send(res, { status: 400, body: `count: a whole number from 0 to ${MAX_GENERATED_POSTS}` }, security);
+        return;
+      }
+      const added = standIn.addPosts(count, asked?.replace === true);
+      send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ added }) }, security);
+      return;
     } else if (name === 'requests') {
       send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(standIn.requests()) }, security);
       return;

@@ -26,6 +26,8 @@ export interface Settings {
   /** How long a forwarded request may wait for the service, in milliseconds: a form with pictures, and any other. */
   uploadTimeoutMs: number;
   upstreamTimeoutMs: number;
+  /** The day ("yyyy-MM-dd") the stand-in moves its seed's dates to; empty: the day it starts. */
+  standInToday: string;
   /** Settings the app itself reads (handed to it by /settings.js). */
   app: AppSettings;
 }
@@ -80,6 +82,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bodyLimitBytes: positive('ZUNO_BODY_LIMIT_BYTES', 1024 * 1024),
     uploadTimeoutMs: positive('ZUNO_UPLOAD_TIMEOUT_MS', 120_000),
     upstreamTimeoutMs: positive('ZUNO_UPSTREAM_TIMEOUT_MS', 30_000),
+    standInToday: get('ZUNO_STAND_IN_TODAY'),
     app: {
       picturesUrl,
       shareUrl: get('ZUNO_SHARE_URL'),

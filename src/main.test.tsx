@@ -60,7 +60,7 @@ describe('MainApp', () => {
 
   it('rebuilds the home shell in the new language after a change, through a progress indicator', async () => {
     const { appLanguage } = start({ api_token: 'token', language_code: 'en' });
-    await screen.findByRole('button', { name: 'App language' });
+    await screen.findByRole('button', { name: 'Search' });
     const before = homeInstance();
     let sawProgress = false;
     const observer = new MutationObserver(() => {
@@ -76,7 +76,7 @@ describe('MainApp', () => {
     observer.disconnect();
     expect(sawProgress).toBe(true);
     expect(home.getAttribute('data-instance')).not.toBe(before);
-    expect(await screen.findByRole('button', { name: 'שפת האפליקציה' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'חיפוש' })).toBeInTheDocument();
   });
 
   it('starts on the language page when the browser refuses its storage', async () => {
@@ -106,7 +106,7 @@ describe('MainApp', () => {
 
   it('changes the direction only when the new texts have loaded', async () => {
     const { device, appLanguage } = start({ api_token: 'token', language_code: 'en' });
-    await screen.findByRole('button', { name: 'App language' });
+    await screen.findByRole('button', { name: 'Search' });
     const waiting: Array<() => void> = [];
     const read = device.loadAsset;
     device.loadAsset = async (path: string) => {
@@ -121,6 +121,6 @@ describe('MainApp', () => {
     await act(async () => waiting.forEach((release) => release()));
     await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect(document.documentElement.lang).toBe('ar');
-    expect(await screen.findByRole('button', { name: 'لغة التطبيق' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'بحث' })).toBeInTheDocument();
   });
 });
