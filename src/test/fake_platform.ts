@@ -51,9 +51,18 @@ export class FakePlatform implements Platform {
     this.deviceLanguages = options.languages ?? ['en-US'];
   }
 
+  /** The device's push token, or the failure of asking for it. */
+  pushToken: string | Error = 'fake-device-token';
+  pushTokenRequests = 0;
+
   push = {
     requestPermission: async () => {
       this.pushPermissionRequests += 1;
+    },
+    getToken: async () => {
+      this.pushTokenRequests += 1;
+      if (this.pushToken instanceof Error) throw this.pushToken;
+      return this.pushToken;
     },
   };
 
