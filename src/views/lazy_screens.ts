@@ -6,3 +6,4 @@ import { lazyScreen } from '../widgets/lazy_screen';
  * that its code stays out of the chunks of the screens that lead to it.
  */
 export const HomePageContainer = lazyScreen(() => import('./home_page/home_page_container').then((m) => m.HomePageContainer));
+export const RegisterNewUserWidget = lazyScreen(() => import('./login_or_register/register_page').then((m) => m.RegisterNewUserWidget));
