@@ -16,7 +16,7 @@ function install(setup: Setup) {
   vi.stubGlobal('Notification', { permission: setup.permission ?? 'granted' });
   const subscribe = vi.fn(setup.subscribe ?? (async (_options?: PushSubscriptionOptionsInit) => ({ toJSON: () => ({ endpoint: 'https://push.example/new', keys: { auth: 'a' } }) })));
   const pushManager = { getSubscription: vi.fn(async () => setup.existing ?? null), subscribe };
-  const register = vi.fn(async (_script: string) => ({ pushManager }));
+  const register = vi.fn(async (_script: string, _options?: RegistrationOptions) => ({ pushManager }));
   Object.defineProperty(navigator, 'serviceWorker', {
     configurable: true,
     value: setup.serviceWorker === false ? undefined : { register },
@@ -39,7 +39,7 @@ describe('the device push token', () => {
     const { subscribe, register } = install({});
     const token = await browserPush.getToken();
     expect(JSON.parse(token)).toEqual({ endpoint: 'https://push.example/new', keys: { auth: 'a' } });
-    expect(register).toHaveBeenCalledWith('/sw.js');
+    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
     const options = subscribe.mock.calls[0]?.[0] as PushSubscriptionOptionsInit;
     expect(options.userVisibleOnly).toBe(true);
     expect(options.applicationServerKey).toEqual(base64UrlBytes(KEY));

@@ -1,4 +1,5 @@
 import { browserPush, type PushMessaging } from './device';
+import { browserGeocoder, type Geocoder } from './geocoder';
 import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { openBrowserPreferences, type Preferences } from './prefs';
@@ -17,6 +18,8 @@ export interface Platform {
   languages(): readonly string[];
   /** Fetches a text asset of the app ("locale/localization_en.json"). */
   loadAsset(path: string): Promise<string>;
+  /** Addresses of a position (the country of the device's position). */
+  geocoder: Geocoder;
   /**
    * One picture from the photo library or the camera; nothing when the user
    * cancels or the picture cannot be read. Call it inside the user's tap.
@@ -36,6 +39,7 @@ function browserPlatform(): Platform {
       if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
       return response.text();
     },
+    geocoder: browserGeocoder,
     pickImage: browserPickImage,
   };
 }

@@ -23,6 +23,8 @@ export interface AppRenderOptions {
   lang?: string;
   /** A session to carry down the tree; without one there is no `AuthProvider`. */
   auth?: Auth;
+  /** Wraps the navigator, so that every route sees what it provides (stores, say). */
+  around?: (navigator: ReactNode) => ReactNode;
 }
 
 /** Loads the string table of a language from the project's locale files. */
@@ -50,19 +52,22 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
     }, [found]);
     return null;
   }
+  const wrapNavigator = options.around ?? ((host: ReactNode) => host);
   let tree: ReactNode = (
     <CacheProvider value={styleCache(direction)}>
       <ThemeProvider theme={makeTheme(direction)}>
         <LocalizationsContext.Provider value={table}>
           <div dir={direction} className="zuno-app">
-            <NavigatorHost
-              home={
-                <>
-                  <Grab />
-                  {ui}
-                </>
-              }
-            />
+            {wrapNavigator(
+              <NavigatorHost
+                home={
+                  <>
+                    <Grab />
+                    {ui}
+                  </>
+                }
+              />,
+            )}
           </div>
         </LocalizationsContext.Provider>
       </ThemeProvider>

@@ -4,6 +4,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import { platform } from '../../platform';
 import { useNavigator } from '../../platform/navigator';
 import { SelectLangWidget } from '../language_page/select_lang_widget';
+import { ResetPasswordWidget } from '../lazy_screens';
 
 let instances = 0;
 
@@ -27,6 +28,13 @@ export function HomePageContainer(): ReactNode {
         onClick={() => void nav.push(<SelectLangWidget popAfterChoice location={platform().newLocation()} />)}
       >
         {t('AppLanguage')}
+      </button>
+      <button
+        type="button"
+        style={{ marginTop: 24, marginInlineStart: 12, padding: '12px 20px', border: 'none', borderRadius: 8, background: '#2F80ED', color: '#fff', fontSize: 16 }}
+        onClick={() => void nav.push(<ResetPasswordWidget />)}
+      >
+        {t('ChangePassword')}
       </button>
     </div>
   );

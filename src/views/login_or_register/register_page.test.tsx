@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Auth } from '../../auth_manager/auth';
 import { OrganizationBloc } from '../../blocs/organization_bloc';
-import { OrganizationBlocProvider } from '../../blocs/store_providers';
+import { ApplicationBlocProvider, OrganizationBlocProvider } from '../../blocs/store_providers';
 import { setPlatform } from '../../platform';
 import { FakePlatform } from '../../test/fake_platform';
 import { organization, userAnswer } from '../../test/fixtures';
@@ -24,15 +25,18 @@ beforeEach(() => {
 });
 
 async function openForm(options: { selected?: number[] } = {}) {
-  const view = await renderWithApp(<p>log-in page</p>);
   const bloc = new OrganizationBloc();
   bloc.selectedOrgs = options.selected ?? [];
+  const view = await renderWithApp(<p>log-in page</p>, {
+    auth: new Auth(),
+    around: (host) => (
+      <ApplicationBlocProvider.Provider>
+        <OrganizationBlocProvider.Provider create={() => bloc}>{host}</OrganizationBlocProvider.Provider>
+      </ApplicationBlocProvider.Provider>
+    ),
+  });
   act(() => {
-    void view.nav.push(
-      <OrganizationBlocProvider.Provider create={() => bloc}>
-        <RegisterNewUserWidget />
-      </OrganizationBlocProvider.Provider>,
-    );
+    void view.nav.push(<RegisterNewUserWidget />);
   });
   await screen.findByTestId('register-user-page');
   // The phone input arrives with its metadata.
@@ -75,7 +79,7 @@ function fields(parts: SeenPart[] | undefined): [string, string][] {
 }
 
 async function alertText(): Promise<string> {
-  const alert = await screen.findByTestId('registration-alert');
+  const alert = await screen.findByTestId('error-alert');
   return alert.textContent ?? '';
 }
 
@@ -96,7 +100,7 @@ describe('the volunteer registration', () => {
     await userEvent.click(createAccount(text));
     await agreeToTerms();
 
-    expect(await screen.findByTestId('ConfirmCodeWidget')).toBeInTheDocument();
+    expect(await screen.findByTestId('confirm-code-page')).toBeInTheDocument();
     const [sent] = await registrations();
     expect(fields(sent?.parts)).toEqual([
       ['name', 'Noa Levi'],
@@ -148,7 +152,7 @@ describe('the volunteer registration', () => {
     await userEvent.click(belongs);
     await userEvent.click(createAccount(text));
     await agreeToTerms();
-    await screen.findByTestId('ConfirmCodeWidget');
+    await screen.findByTestId('confirm-code-page');
     const [sent] = await registrations();
     expect(fields(sent?.parts).find(([n]) => n === 'organization_ids')).toEqual(['organization_ids', '']);
     expect(fields(sent?.parts).map(([n]) => n)).not.toContain('image');
@@ -172,11 +176,11 @@ describe('the volunteer registration', () => {
     expect(shown).toContain(text('SignUp'));
     expect(shown).toContain(text(key));
     await userEvent.click(screen.getByRole('button', { name: text('LogInErrorAction') }));
-    await waitFor(() => expect(screen.queryByTestId('registration-alert')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('error-alert')).toBeNull());
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(createAccount(text)).toBeEnabled();
     expect(screen.getByLabelText(text('Email'), { selector: 'input' })).toHaveValue('noa@zuno.test');
-    expect(screen.queryByTestId('ConfirmCodeWidget')).toBeNull();
+    expect(screen.queryByTestId('confirm-code-page')).toBeNull();
   });
 
   it('is busy while the request runs, and returns to the log-in for an answer without a token', async () => {
@@ -217,7 +221,7 @@ describe('the volunteer registration', () => {
     await waitFor(() => expect(screen.queryByTestId('register-user-page')).toBeNull());
     release();
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByTestId('ConfirmCodeWidget')).toBeNull();
+    expect(screen.queryByTestId('confirm-code-page')).toBeNull();
     expect(nav.depth()).toBe(0);
   });
 });

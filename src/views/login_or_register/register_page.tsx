@@ -16,15 +16,14 @@ import { OrganizationsListWidget } from './organizations_list_widget';
 import {
   AlreadyMemberLine,
   agreedToTerms,
-  BusyIndicator,
   closeKeyboard,
   CreateAccountButton,
   PictureField,
-  RegistrationFrame,
   registrationFailureKey,
   showSignUpAlert,
 } from './registration_frame';
-import { showConfirmPage } from './registration_next';
+import { BusyIndicator, SignInFrame } from './sign_in_frame';
+import { ConfirmCodeWidget } from '../lazy_screens';
 import { confirmationText, passwordText, requiredText } from './registration_validators';
 
 /** Whether the component is still on screen; answers that come later change nothing. */
@@ -109,7 +108,7 @@ export function RegisterNewUserWidget(): ReactNode {
       }
       if (!alive.current) return;
       setBusy(false);
-      if (token) void showConfirmPage(nav, token);
+      if (token) void nav.push(<ConfirmCodeWidget apiToken={token} />);
       // Accepted without a token: signing in from the log-in screen goes on from here.
       else nav.pop();
     } finally {
@@ -118,9 +117,9 @@ export function RegisterNewUserWidget(): ReactNode {
   };
 
   return (
-    <RegistrationFrame testId="register-user-page">
+    <SignInFrame testId="register-user-page">
       <TitleAndSubtitleWidget title={t('RegisterTitle')} subtitle={t('RegisterSubTitle')} />
-      <BusyIndicator busy={busy} />
+      {busy ? <BusyIndicator /> : null}
       <FormScope controller={form}>
         <SimpleTextField
           label={t('VolunteerName')}
@@ -180,6 +179,6 @@ export function RegisterNewUserWidget(): ReactNode {
       <div style={{ height: 22 }} />
       <CreateAccountButton onPress={() => void registerUser()} disabled={busy} />
       <AlreadyMemberLine onLogin={() => nav.pop()} />
-    </RegistrationFrame>
+    </SignInFrame>
   );
 }

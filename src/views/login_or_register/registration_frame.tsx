@@ -1,60 +1,23 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ApiError } from '../../api/api_error';
 import { useTranslate } from '../../localization/app_localizations';
 import type { NavigatorApi } from '../../platform/navigator';
-import { PRIMARY_BLUE } from '../../theme';
-import { BackArrowButton } from '../../widgets/back_button';
-import { BackgroundWidget } from '../../widgets/background_widget';
+import { showErrorAlert } from '../../widgets/error_alert';
 import { showTermsAndPolicy } from '../../widgets/terms_and_policy_widget';
 import { CAPTION_NAVY } from '../../widgets/text_form_fields';
-import { showRegistrationAlert } from './registration_alert';
+import { BlueBarButton } from './sign_in_frame';
 
 /**
- * The pieces the two registration forms share: the page frame, the picture
- * boxes, the busy indicator, the button, the way back to the log-in, the
- * terms question and the messages of a refused registration.
+ * The pieces the two registration forms share: the picture boxes, the button,
+ * the way back to the log-in, the terms question and the messages of a
+ * refused registration.
  */
 
 /** Moves the focus off any field, which closes the on-screen keyboard. */
 export function closeKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-/** A transparent bar with the back arrow and the small logo, over the background; the form scrolls. */
-export function RegistrationFrame({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
-  return (
-    <div
-      data-testid={testId}
-      style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', background: '#ffffff', minHeight: 0 }}
-      onPointerDown={(e) => {
-        // A tap outside the fields closes the keyboard.
-        const target = e.target as HTMLElement;
-        if (!target.closest('input, textarea, [contenteditable="true"]')) closeKeyboard();
-      }}
-    >
-      <BackgroundWidget />
-      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <header style={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', height: 60, paddingInline: 4 }}>
-          <BackArrowButton />
-          <img src="assets/logo_small.png" alt="Zuno" width={150} height={60} style={{ objectFit: 'contain', justifySelf: 'center' }} />
-        </header>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingInline: 24, paddingBottom: 32 }}>{children}</div>
-      </div>
-    </div>
-  );
-}
-
-export function BusyIndicator({ busy }: { busy: boolean }): ReactNode {
-  if (!busy) return null;
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} aria-label="busy" />
-    </div>
-  );
 }
 
 function AddPictureIcon(): ReactNode {
@@ -162,20 +125,10 @@ export function PictureField(props: {
   );
 }
 
+/** The form's button; it is disabled while its request runs. */
 export function CreateAccountButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }): ReactNode {
   const t = useTranslate();
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      disabled={disabled}
-      onClick={onPress}
-      sx={{ height: 55, borderRadius: '999px', background: PRIMARY_BLUE, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
-    >
-      {t('CreateAccount')}
-    </Button>
-  );
+  return <BlueBarButton label={t('CreateAccount')} onClick={onPress} disabled={disabled} busy={disabled} />;
 }
 
 /** "AlreadyMember" and, in bold, "Login", which alone reacts to a tap. */
@@ -212,5 +165,5 @@ export function registrationFailureKey(error: unknown): string {
 
 /** The alert "SignUp" with the text of `key`; the caller does not wait for it. */
 export function showSignUpAlert(nav: NavigatorApi, t: (key: string) => string, key: string): void {
-  void showRegistrationAlert(nav, t('SignUp'), t(key));
+  void showErrorAlert(nav, t('SignUp'), t(key));
 }
