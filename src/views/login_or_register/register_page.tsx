@@ -21,22 +21,11 @@ import {
   PictureField,
   registrationFailureKey,
   showSignUpAlert,
+  useAlive,
 } from './registration_frame';
 import { BusyIndicator, SignInFrame } from './sign_in_frame';
 import { ConfirmCodeWidget } from '../lazy_screens';
 import { confirmationText, passwordText, requiredText } from './registration_validators';
-
-/** Whether the component is still on screen; answers that come later change nothing. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 /**
  * The sign-up form of a volunteer: name, an optional picture, phone, e-mail,

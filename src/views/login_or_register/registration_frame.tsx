@@ -14,6 +14,18 @@ import { BlueBarButton } from './sign_in_frame';
  * refused registration.
  */
 
+/** Whether the component is still on screen; answers that come later change nothing. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
 /** Moves the focus off any field, which closes the on-screen keyboard. */
 export function closeKeyboard(): void {
   const active = document.activeElement;
