@@ -162,3 +162,102 @@ test.describe('volunteer registration failures', () => {
     expect(registrations.at(-1)?.files).toEqual([]);
   });
 });
+
+/** A public push key of the right form; subscribing for real would need the push service outside. */
+const PUSH_KEY = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+const DEVICE_SUBSCRIPTION = { endpoint: 'https://push.invalid/subscription/1', keys: { p256dh: 'device-key', auth: 'device-auth' } };
+
+async function fillOrganization(page: Page, t: Texts) {
+  const form = page.getByTestId('register-organization-page');
+  await form.getByLabel(t('OrgName'), { exact: true }).fill('Sea Friends');
+  await form.getByLabel(t('ContactPerson'), { exact: true }).fill('Dana Katz');
+  await form.getByLabel(t('OrganizationID'), { exact: true }).fill('580098765');
+  await form.getByLabel(t('PhoneNumber'), { exact: true }).fill('0529998877');
+  await form.getByLabel(t('Email'), { exact: true }).fill('sea@zuno.test');
+  await form.getByLabel(t('OrgLocation'), { exact: true }).fill('Jaffa port');
+  await form.locator('input[type="password"]').nth(0).fill('Secret123');
+  await form.locator('input[type="password"]').nth(1).fill('Secret123');
+  await form.getByLabel(t('OrgDescription'), { exact: true }).fill('We keep the sea clean.');
+}
+
+test.describe('organisation registration', () => {
+  test.use({ locale: 'en-IL' });
+
+  test('a logo is required; the location comes from the device and the map; a pending account gets its push token and waits', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const t = texts('en');
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await context.addInitScript((subscription) => {
+      PushManager.prototype.subscribe = async () => ({ ...subscription, toJSON: () => subscription }) as unknown as PushSubscription;
+      PushManager.prototype.getSubscription = async () => null;
+    }, DEVICE_SUBSCRIPTION);
+    await page.route('**/settings.js', async (route) => {
+      const response = await route.fetch();
+      const body = `${await response.text()}window.zunoSettings.pushKey = ${JSON.stringify(PUSH_KEY)};\n`;
+      await route.fulfill({ response, body });
+    });
+    const form = await openRegistration(page, t, 'en', 'RgisterAsOrg');
+    await fillOrganization(page, t);
+
+    await form.getByRole('button', { name: t('CreateAccount') }).tap();
+    await expectAlert(page, t, 'AddOrgLogo');
+    await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
+
+    await choosePhoto(page, t, t('OrgLogo'), await photo(page, 200, 200), 'logo.png');
+    await expect(form.getByTestId('org-logo-box-picture')).toBeVisible();
+    await choosePhoto(page, t, t('AddImage'), await photo(page, 1200, 600), 'cover.png');
+    await expect(form.getByTestId('org-cover-box-picture')).toBeVisible();
+
+    const locationField = form.getByLabel(t('OrgLocation'), { exact: true });
+    await form.getByRole('button', { name: t('CurrentLocation') }).tap();
+    await expect(locationField).toHaveValue('32.0853, 34.7818, Tel Aviv-Yafo, Israel');
+
+    await form.getByRole('button', { name: t('FromMap') }).tap();
+    const picker = page.getByTestId('location-picker-page');
+    await picker.getByTestId('location-search').fill('Haifa');
+    await picker.getByRole('button', { name: /Haifa/ }).first().tap();
+    await expect(picker.getByTestId('location-search')).toHaveValue(/Haifa/);
+    await picker.getByRole('button', { name: t('SaveLocation') }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(locationField).toHaveValue(/Haifa/);
+
+    const registered = page.waitForResponse((r) => r.url().endsWith('/api/v2/orgRegister'));
+    await form.getByRole('button', { name: t('CreateAccount') }).tap();
+    await agree(page);
+    const answer = (await (await registered).json()) as { data: { api_token: string; status: string } };
+    expect(answer.data.status).toBe('pending');
+    const pending = page.getByTestId('organization-confirm-page');
+    await expect(pending.getByTestId('org-name-line')).toContainText('Sea Friends');
+
+    await expect.poll(async () => (await standIn.requests()).some((r) => r.path === '/user/saveToken')).toBe(true);
+    const requests = await standIn.requests();
+    const sent = requests.find((r) => r.path === '/orgRegister');
+    expect(sent?.fields.map(([name]) => name)).toEqual([
+      'name',
+      'email',
+      'password',
+      'phone_no',
+      'number',
+      'contact_person',
+      'location',
+      'description',
+      'default_locale',
+    ]);
+    expect(sent?.fields).toContainEqual(['location', expect.stringMatching(/Haifa/)]);
+    expect(sent?.files.map((f) => [f.field, f.type])).toEqual([
+      ['cover_image', 'image/jpeg'],
+      ['icon', 'image/jpeg'],
+    ]);
+    const saved = requests.find((r) => r.path === '/user/saveToken');
+    expect(saved?.headers.authorization).toBe(`Bearer ${answer.data.api_token}`);
+    expect(saved?.fields).toEqual([['device_token', JSON.stringify(DEVICE_SUBSCRIPTION)]]);
+
+    // The form is gone: back leads to the log-in screen.
+    await pending.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('log-in-page')).toBeVisible();
+    await expect(page.getByTestId('register-organization-page')).toHaveCount(0);
+  });
+});
