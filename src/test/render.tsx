@@ -23,8 +23,8 @@ export interface AppRenderOptions {
   lang?: string;
   /** A session to carry down the tree; without one there is no `AuthProvider`. */
   auth?: Auth;
-  /** Wraps the navigator, so that every route sees what it provides (stores, say). */
-  around?: (navigator: ReactNode) => ReactNode;
+  /** Providers to put around the whole app, the routes above `ui` too (a store's provider). */
+  around?: (tree: ReactNode) => ReactNode;
 }
 
 /** Loads the string table of a language from the project's locale files. */
@@ -52,27 +52,25 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
     }, [found]);
     return null;
   }
-  const wrapNavigator = options.around ?? ((host: ReactNode) => host);
   let tree: ReactNode = (
     <CacheProvider value={styleCache(direction)}>
       <ThemeProvider theme={makeTheme(direction)}>
         <LocalizationsContext.Provider value={table}>
           <div dir={direction} className="zuno-app">
-            {wrapNavigator(
-              <NavigatorHost
-                home={
-                  <>
-                    <Grab />
-                    {ui}
-                  </>
-                }
-              />,
-            )}
+            <NavigatorHost
+              home={
+                <>
+                  <Grab />
+                  {ui}
+                </>
+              }
+            />
           </div>
         </LocalizationsContext.Provider>
       </ThemeProvider>
     </CacheProvider>
   );
+  if (options.around) tree = options.around(tree);
   if (options.auth) tree = <AuthProvider auth={options.auth}>{tree}</AuthProvider>;
   tree = <AppLanguageProvider.Provider value={appLanguage}>{tree}</AppLanguageProvider.Provider>;
   const result = render(tree);
