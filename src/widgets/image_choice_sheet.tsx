@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
 import { platform } from '../platform';
 import type { ImageSource } from '../platform/image_picker';
-import { showModalBottomSheet, type NavigatorApi } from '../platform/navigator';
+import { showModalBottomSheet, useCloseRoute, type NavigatorApi } from '../platform/navigator';
 import { CAPTION_NAVY } from './text_form_fields';
 
 /** The JPEG quality of pictures that forms send (on the picker's scale of 0 to 100). */
@@ -44,13 +44,19 @@ function SheetRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTa
 /** The two rows of the sheet; a tap hands its source to `onPick`. */
 export function ImageChoiceSheet({ onPick }: { onPick: (source: ImageSource) => void }): ReactNode {
   const t = useTranslate();
+  const close = useCloseRoute();
+  // The picker opens within the tap; the sheet closes at once, without waiting for the picture.
+  const choose = (source: ImageSource) => {
+    onPick(source);
+    close();
+  };
   return (
     <div
       data-testid="image-choice-sheet"
       style={{ background: '#ffffff', borderStartStartRadius: 16, borderStartEndRadius: 16, paddingTop: 8, paddingBottom: 20 }}
     >
-      <SheetRow icon={<AlbumIcon />} label={t('Photos')} onTap={() => onPick('gallery')} />
-      <SheetRow icon={<CameraIcon />} label={t('Camera')} onTap={() => onPick('camera')} />
+      <SheetRow icon={<AlbumIcon />} label={t('Photos')} onTap={() => choose('gallery')} />
+      <SheetRow icon={<CameraIcon />} label={t('Camera')} onTap={() => choose('camera')} />
     </div>
   );
 }
@@ -67,9 +73,9 @@ export function showImageOptions(nav: NavigatorApi): Promise<File | undefined> {
     const onPick = (source: ImageSource) => {
       if (picking) return;
       picking = true;
-      const picked = platform().pickImage(source, { quality: FORM_IMAGE_QUALITY });
-      nav.pop();
-      picked.then(resolve, () => resolve(undefined));
+      platform()
+        .pickImage(source, { quality: FORM_IMAGE_QUALITY })
+        .then(resolve, () => resolve(undefined));
     };
     void showModalBottomSheet(nav, <ImageChoiceSheet onPick={onPick} />).then(() => {
       if (!picking) resolve(undefined);

@@ -5,7 +5,7 @@ import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import type { Place } from '../../models/place';
 import { log } from '../../platform/log';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseRoute } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 
@@ -16,7 +16,7 @@ import { BackArrowButton } from '../../widgets/back_button';
  */
 export function GetLocationFromMap(): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const bloc = ApplicationBlocProvider.useListen();
   const [search, setSearch] = useState('');
   const [chosen, setChosen] = useState<Place | undefined>(undefined);
@@ -102,7 +102,7 @@ export function GetLocationFromMap(): ReactNode {
           variant="contained"
           disableElevation
           onClick={() => {
-            nav.pop(chosen);
+            close(chosen);
             log('save');
           }}
           sx={{ width: 280, height: 55, borderRadius: '28px', background: PRIMARY_BLUE, fontWeight: 700, textTransform: 'none' }}

@@ -9,7 +9,7 @@ import type { OrganizationModel } from '../../models/organization';
 import type { Place } from '../../models/place';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { showImageOptions } from '../../widgets/image_choice_sheet';
 import { PhonePickerWidget } from '../../widgets/phone_picker_widget';
@@ -89,6 +89,7 @@ function useWriteCount(controller: TextController): { readonly current: number }
 export function RegisterNewOrganizationWidget(): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
+  const close = useCloseRoute();
   const [api] = useState(() => new API());
   const form = useFormController();
   const nameController = useTextController();
@@ -181,7 +182,7 @@ export function RegisterNewOrganizationWidget(): ReactNode {
         void nav.pushReplacement(<OrganizationConfirmWidget org={org} />);
       } else {
         // Approved already, or no token to wait with: signing in goes on from the log-in screen.
-        nav.pop();
+        close();
       }
     } finally {
       sending.current = false;
@@ -290,7 +291,7 @@ export function RegisterNewOrganizationWidget(): ReactNode {
       </FormScope>
       <div style={{ height: 34 }} />
       <CreateAccountButton onPress={() => void registerUser()} disabled={busy} />
-      <AlreadyMemberLine onLogin={() => nav.pop()} />
+      <AlreadyMemberLine onLogin={() => close()} />
     </SignInFrame>
   );
 }

@@ -5,7 +5,7 @@ import { OrganizationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import { RegisterModel } from '../../models/forms';
 import { log } from '../../platform/log';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { showImageOptions } from '../../widgets/image_choice_sheet';
 import { PhonePickerWidget } from '../../widgets/phone_picker_widget';
@@ -35,6 +35,7 @@ import { confirmationText, passwordText, requiredText } from './registration_val
 export function RegisterNewUserWidget(): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
+  const close = useCloseRoute();
   const orgBloc = OrganizationBlocProvider.useListen();
   const [api] = useState(() => new API());
   const form = useFormController();
@@ -99,7 +100,7 @@ export function RegisterNewUserWidget(): ReactNode {
       setBusy(false);
       if (token) void nav.push(<ConfirmCodeWidget apiToken={token} />);
       // Accepted without a token: signing in from the log-in screen goes on from here.
-      else nav.pop();
+      else close();
     } finally {
       sending.current = false;
     }
@@ -167,7 +168,7 @@ export function RegisterNewUserWidget(): ReactNode {
       {belongsToOrg ? <OrganizationsListWidget orgs={orgBloc.availableOrgs} /> : null}
       <div style={{ height: 22 }} />
       <CreateAccountButton onPress={() => void registerUser()} disabled={busy} />
-      <AlreadyMemberLine onLogin={() => nav.pop()} />
+      <AlreadyMemberLine onLogin={() => close()} />
     </SignInFrame>
   );
 }
