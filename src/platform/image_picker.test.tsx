@@ -42,7 +42,7 @@ class FakeCanvas {
     FakeCanvas.last = this;
   }
   getContext() {
-    return { drawImage: (image: unknown) => this.drawn.push(image) };
+    return { drawImage: (...args: unknown[]) => this.drawn.push(args) };
   }
   async convertToBlob(options: ImageEncodeOptions) {
     this.encodedWith = options;
@@ -102,29 +102,36 @@ describe('scaling and naming', () => {
 });
 
 describe('encoding again', () => {
-  it('decodes a big picture scaled, upright, one bitmap at a time, and encodes JPEG at quality / 100', async () => {
+  it('decodes a big picture once, upright, draws it scaled and lets it go before encoding JPEG at quality / 100', async () => {
     const { state, decode } = fakeDecoder(8000, 6000);
     vi.stubGlobal('createImageBitmap', decode);
     vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    let aliveWhenEncoding = -1;
+    const encode = FakeCanvas.prototype.convertToBlob;
+    vi.spyOn(FakeCanvas.prototype, 'convertToBlob').mockImplementation(function (this: FakeCanvas, options) {
+      aliveWhenEncoding = state.alive;
+      return encode.call(this, options);
+    });
 
     const out = await reencodeAsJpeg(photo(), 10);
 
     expect(out.type).toBe('image/jpeg');
     expect(out.name).toBe('IMG_0001.jpg');
-    expect(state.decodes.every((o) => o.imageOrientation === 'from-image')).toBe(true);
-    expect(state.decodes.at(-1)).toMatchObject({ resizeWidth: 4096, resizeHeight: 3072 });
+    expect(state.decodes).toEqual([{ imageOrientation: 'from-image' }]);
     expect(FakeCanvas.last).toMatchObject({ width: 4096, height: 3072 });
+    expect(FakeCanvas.last?.drawn).toEqual([[expect.anything(), 0, 0, 4096, 3072]]);
     expect(FakeCanvas.last?.encodedWith).toEqual({ type: 'image/jpeg', quality: 0.1 });
-    expect(state.maxAlive).toBe(1);
+    expect(aliveWhenEncoding).toBe(0);
     expect(state.alive).toBe(0);
   });
 
-  it('decodes a picture that already fits only once', async () => {
+  it('keeps a picture that already fits at its size', async () => {
     const { state, decode } = fakeDecoder(4000, 3000);
     vi.stubGlobal('createImageBitmap', decode);
     vi.stubGlobal('OffscreenCanvas', FakeCanvas);
     await reencodeAsJpeg(photo(), 80);
     expect(decode).toHaveBeenCalledTimes(1);
+    expect(FakeCanvas.last).toMatchObject({ width: 4000, height: 3000 });
     expect(FakeCanvas.last?.encodedWith?.quality).toBe(0.8);
     expect(state.alive).toBe(0);
   });

@@ -60,7 +60,12 @@ export function chooseImageFile(source: ImageSource): Promise<File | undefined> 
   });
 }
 
-async function encodeJpeg(width: number, height: number, draw: (ctx: CanvasDrawImage) => void, quality: number): Promise<Blob> {
+async function encodeJpeg(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasDrawImage & Partial<CanvasImageSmoothing>) => void,
+  quality: number,
+): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');
@@ -83,30 +88,33 @@ async function encodeJpeg(width: number, height: number, draw: (ctx: CanvasDrawI
 }
 
 /**
- * Decodes the picture upright (its orientation tag applied), scaled to fit
- * `MAX_IMAGE_SIDE`, and encodes it as JPEG at `quality` / 100. Only one
- * decoded bitmap is alive at a time: the full-size one is never kept, since
- * the decoder scales while it decodes.
+ * Decodes the picture upright (its orientation tag applied), draws it scaled
+ * to fit `MAX_IMAGE_SIDE` and encodes it as JPEG at `quality` / 100. The one
+ * decoded bitmap is let go as soon as it is drawn, before the encoding.
  */
 export async function reencodeAsJpeg(file: Blob & { name?: string }, quality: number): Promise<File> {
-  const probe = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  const size = fitWithin(probe.width, probe.height);
-  let bitmap = probe;
-  if (size.width !== probe.width || size.height !== probe.height) {
-    probe.close();
-    bitmap = await createImageBitmap(file, {
-      imageOrientation: 'from-image',
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    });
-  }
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  let closed = false;
+  const release = () => {
+    if (!closed) bitmap.close();
+    closed = true;
+  };
   try {
+    const size = fitWithin(bitmap.width, bitmap.height);
     const q = Math.min(100, Math.max(0, quality)) / 100;
-    const blob = await encodeJpeg(size.width, size.height, (ctx) => ctx.drawImage(bitmap, 0, 0), q);
+    const blob = await encodeJpeg(
+      size.width,
+      size.height,
+      (ctx) => {
+        if ('imageSmoothingQuality' in ctx) ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+        release();
+      },
+      q,
+    );
     return new File([blob], jpegName(file.name ?? 'image'), { type: 'image/jpeg', lastModified: Date.now() });
   } finally {
-    bitmap.close();
+    release();
   }
 }
 
