@@ -149,14 +149,14 @@ describe('the organisation registration', () => {
   });
 
   it.each<[string, Reply, string | 'log-in']>([
-    ['already approved', answered({ status: 'approved' }), 'log-in'],
-    ['without a token', answered({ api_token: null }), 'log-in'],
+    ['approved already', answered({ status: 'approved' }), 'log-in'],
+    ['nothing of a token', answered({ api_token: null }), 'log-in'],
     ['the phone number is taken', { status: 422, json: { errors: { phone_no: ['taken'] } } }, 'PhoneAlreadyExists'],
     ['the e-mail address is taken', { status: 422, json: { errors: { email: ['taken'] } } }, 'SignUpError'],
     ['both are taken', { status: 422, json: { errors: { email: ['x'], phone_no: ['x'] } } }, 'PhoneAlreadyExists'],
-    ['another refusal', { status: 422, json: { errors: { icon: ['required'] } } }, 'SignUpFailed'],
-    ['no connection', 'network-error', 'SignUpFailed'],
-  ])('an answer %s', async (_case, reply, outcome) => {
+    ['something else is refused', { status: 422, json: { errors: { icon: ['required'] } } }, 'SignUpFailed'],
+    ['nothing (no connection)', 'network-error', 'SignUpFailed'],
+  ])('when the answer says %s', async (_case, reply, outcome) => {
     answer('POST', '/orgRegister', reply);
     const { text } = await openForm();
     await fill(text);
@@ -184,6 +184,13 @@ describe('the organisation location', () => {
     fake.geocoder.answer = [{ addressLine: 'Rothschild Blvd 1, Tel Aviv-Yafo, Israel' }];
     await userEvent.click(screen.getByRole('button', { name: text('CurrentLocation') }));
     await waitFor(() => expect(field(text('OrgLocation'))).toHaveValue('Rothschild Blvd 1, Tel Aviv-Yafo, Israel'));
+
+    fake.location.serviceEnabled = async () => false;
+    fake.location.requestService = async () => false;
+    await userEvent.click(screen.getByRole('button', { name: text('CurrentLocation') }));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(fake.geocoder.calls).toHaveLength(1);
+    fake.location.serviceEnabled = async () => true;
 
     fake.location.permission = 'denied';
     fake.geocoder.answer = [{ addressLine: 'Elsewhere' }];

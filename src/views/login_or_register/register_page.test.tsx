@@ -95,6 +95,8 @@ describe('the volunteer registration', () => {
     await userEvent.click(await screen.findByRole('button', { name: text('Photos') }));
     expect(await screen.findByTestId('user-image-picture')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('checkbox', { name: text('BelongToOrg') }));
+    // An id ticked elsewhere that matches no listed organisation is sent as well.
+    act(() => bloc.updateSelected(77));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Food Bank' }));
 
     await userEvent.click(createAccount(text));
@@ -108,7 +110,7 @@ describe('the volunteer registration', () => {
       ['password', 'Secret123'],
       ['phone_no', '+972529998877'],
       ['default_locale', 'en'],
-      ['organization_ids', '3'],
+      ['organization_ids', '77,3'],
       ['image', 'file image/jpeg'],
     ]);
   });
