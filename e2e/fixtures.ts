@@ -33,6 +33,8 @@ export interface RecordedRequest {
   query: [string, string][];
   headers: Record<string, string>;
   fields: [string, string][];
+  /** The file parts of a multipart body, in order. */
+  files: { field: string; name: string; type: string; size: number }[];
 }
 
 export interface StandInControl {

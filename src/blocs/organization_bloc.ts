@@ -32,6 +32,11 @@ export class OrganizationBloc extends ChangeNotifier {
       .catch((error: unknown) => log('organisations could not be loaded', error));
   }
 
+  /** Replaces the chosen ids as a whole, without telling the listeners. */
+  setSelectedOrgs(ids: readonly number[]): void {
+    this.selectedOrgs = [...ids];
+  }
+
   /** Adds the id, or removes it when it is chosen already. */
   updateSelected(id: number): void {
     const at = this.selectedOrgs.indexOf(id);

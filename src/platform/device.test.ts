@@ -1,6 +1,70 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/fake_platform';
-import { browserPush, dispatchFromWorker, PUSH_MESSAGE_TYPE } from './device';
+import { base64UrlBytes, browserPush, dispatchFromWorker, PUSH_MESSAGE_TYPE } from './device';
+
+const KEY = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
+interface Setup {
+  key?: string;
+  permission?: NotificationPermission;
+  serviceWorker?: boolean;
+  existing?: object | null;
+  subscribe?: () => Promise<object>;
+}
+
+function install(setup: Setup) {
+  window.zunoSettings = { pushKey: setup.key ?? KEY };
+  vi.stubGlobal('Notification', { permission: setup.permission ?? 'granted' });
+  const subscribe = vi.fn(setup.subscribe ?? (async (_options?: PushSubscriptionOptionsInit) => ({ toJSON: () => ({ endpoint: 'https://push.example/new', keys: { auth: 'a' } }) })));
+  const pushManager = { getSubscription: vi.fn(async () => setup.existing ?? null), subscribe };
+  const register = vi.fn(async (_script: string, _options?: RegistrationOptions) => ({ pushManager }));
+  Object.defineProperty(navigator, 'serviceWorker', {
+    configurable: true,
+    value: setup.serviceWorker === false ? undefined : { register },
+  });
+  return { subscribe, register };
+}
+
+beforeEach(() => {
+  delete window.zunoSettings;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  delete window.zunoSettings;
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: undefined });
+});
+
+describe('the device push token', () => {
+  it('is the JSON text of a new subscription made with the configured key on the app worker', async () => {
+    const { subscribe, register } = install({});
+    const token = await browserPush.getToken();
+    expect(JSON.parse(token)).toEqual({ endpoint: 'https://push.example/new', keys: { auth: 'a' } });
+    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+    const options = subscribe.mock.calls[0]?.[0] as PushSubscriptionOptionsInit;
+    expect(options.userVisibleOnly).toBe(true);
+    expect(options.applicationServerKey).toEqual(base64UrlBytes(KEY));
+    expect((options.applicationServerKey as Uint8Array).length).toBe(65);
+  });
+
+  it('reuses the subscription the device already has', async () => {
+    const { subscribe } = install({ existing: { endpoint: 'https://push.example/old' } });
+    expect(JSON.parse(await browserPush.getToken())).toEqual({ endpoint: 'https://push.example/old' });
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Setup]>([
+    ['no key is configured', { key: '' }],
+    ['the key is not base64url', { key: 'not a key!' }],
+    ['notifications were refused', { permission: 'denied' }],
+    ['notifications were never asked for', { permission: 'default' }],
+    ['there is no service worker', { serviceWorker: false }],
+    ['the browser does not subscribe', { subscribe: () => Promise.reject(new DOMException('no', 'AbortError')) }],
+  ])('fails when %s', async (_name, setup) => {
+    install(setup);
+    await expect(browserPush.getToken()).rejects.toBeTruthy();
+  });
+});
 
 const posted = (payload: unknown, kind?: string) => ({ type: PUSH_MESSAGE_TYPE, kind, payload });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

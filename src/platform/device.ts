@@ -1,3 +1,4 @@
+import { appSettings } from '../api/app_settings';
 import { log } from './log';
 
 /** Keeps the app upright where the browser lets a page lock its orientation. */
@@ -30,6 +31,12 @@ export type PushKind = keyof PushHandlers;
 /** Push messaging: the permission to notify, and one replaceable set of handlers. */
 export interface PushMessaging {
   requestPermission(): Promise<void>;
+  /**
+   * This device's push token: the JSON text of its push subscription. Fails
+   * when no push key is configured, notifications are not permitted or the
+   * browser does not subscribe.
+   */
+  getToken(): Promise<string>;
   /** Installs `handlers` in place of the set installed before. */
   configure(handlers: PushHandlers): void;
 }
@@ -67,6 +74,34 @@ function listenToWorker(): void {
   navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => log('push worker', error));
 }
 
+/** The bytes of a base64url text (the form push keys are published in). */
+export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(text)) throw new Error('the push key is not base64url');
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function pushSubscriptionToken(): Promise<string> {
+  const key = appSettings().pushKey;
+  if (!key) throw new Error('no push key is configured');
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+    throw new Error('notifications are not permitted');
+  }
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) throw new Error('no service worker');
+  // The worker that receives the messages; registering it again gives its registration.
+  const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+  const manager = registration.pushManager;
+  if (!manager) throw new Error('no push manager');
+  const subscription =
+    (await manager.getSubscription()) ??
+    (await manager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlBytes(key) }));
+  if (!subscription) throw new Error('no push subscription');
+  return JSON.stringify(subscription);
+}
+
 export const browserPush: PushMessaging = {
   async requestPermission() {
     try {
@@ -76,6 +111,7 @@ export const browserPush: PushMessaging = {
       log('push permission', error);
     }
   },
+  getToken: pushSubscriptionToken,
   configure(handlers) {
     installed = { ...handlers };
     listenToWorker();

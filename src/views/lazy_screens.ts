@@ -11,6 +11,7 @@ export const CalendarViewWidget = lazyScreen(() => import('./home_page/calendar_
 export const ConfirmCodeWidget = lazyScreen(() => import('./login_or_register/confirm_code_widget').then((m) => m.ConfirmCodeWidget));
 export const ForgotPasswordSetNewwidget = lazyScreen(() => import('./login_or_register/forgot_password_set_new_widget').then((m) => m.ForgotPasswordSetNewwidget));
 export const ForgotPasswordWidget = lazyScreen(() => import('./login_or_register/forgot_password_widget').then((m) => m.ForgotPasswordWidget));
+export const GetLocationFromMap = lazyScreen(() => import('./login_or_register/get_location_from_map').then((m) => m.GetLocationFromMap));
 export const HomePageContainer = lazyScreen(() => import('./home_page/home_page_container').then((m) => m.HomePageContainer));
 export const MapViewWidget = lazyScreen(() => import('./home_page/map_view_widget').then((m) => m.MapViewWidget));
 export const MyFiendsWidget = lazyScreen(() => import('../widgets/my_fiends_widget').then((m) => m.MyFiendsWidget));

@@ -1,0 +1,67 @@
+import Checkbox from '@mui/material/Checkbox';
+import { useState, type ReactNode } from 'react';
+import { ConstantApi } from '../../api/constant_api';
+import { OrganizationBlocProvider } from '../../blocs/store_providers';
+import type { OrganizationModel } from '../../models/organization';
+
+const FALLBACK_AVATAR = 'assets/avatar.png';
+
+/**
+ * The address of an organisation's logo: a relative path under the picture
+ * root, a full web address as it is, the app's avatar when there is none.
+ */
+export function orgIconAddress(icon: string | undefined): string {
+  if (!icon) return FALLBACK_AVATAR;
+  if (/^https?:\/\//i.test(icon)) return icon;
+  return `${ConstantApi.baseUrl}${icon}`;
+}
+
+function OrgAvatar({ icon }: { icon: string | undefined }): ReactNode {
+  const address = orgIconAddress(icon);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <img
+      data-testid="org-avatar"
+      src={failed === address ? FALLBACK_AVATAR : address}
+      alt=""
+      width={24}
+      height={24}
+      onError={() => setFailed(address)}
+      style={{ display: 'block', flex: 'none', borderRadius: '50%', objectFit: 'cover', background: '#E0E0E0' }}
+    />
+  );
+}
+
+/**
+ * The organisations to tick, one row each in the given order. The ticks live
+ * in the app-wide store's `selectedOrgs`: a tap on a row or on its box toggles
+ * the organisation there. The rows do not scroll by themselves.
+ */
+export function OrganizationsListWidget({ orgs }: { orgs: readonly OrganizationModel[] }): ReactNode {
+  const bloc = OrganizationBlocProvider.useListen();
+  return (
+    <div data-testid="organizations-list" style={{ display: 'flex', flexDirection: 'column' }}>
+      {orgs.map((org, index) => {
+        const id = org.id;
+        const ticked = id !== undefined && bloc.selectedOrgs.includes(id);
+        const toggle = () => {
+          if (id !== undefined) bloc.updateSelected(id);
+        };
+        return (
+          <label
+            key={id ?? `at-${index}`}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, paddingInline: 16, cursor: 'pointer' }}
+          >
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'start' }}>
+              <span dir="auto" style={{ fontSize: 18, fontWeight: 500, color: '#222222' }}>
+                {org.name ?? ''}
+              </span>
+              <OrgAvatar icon={org.icon} />
+            </div>
+            <Checkbox checked={ticked} onChange={toggle} />
+          </label>
+        );
+      })}
+    </div>
+  );
+}
