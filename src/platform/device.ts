@@ -68,7 +68,8 @@ export function dispatchFromWorker(data: unknown): void {
 }
 
 function listenToWorker(): void {
-  if (listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // A page served without a secure origin has no service worker at all.
+  if (listening || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   listening = true;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => dispatchFromWorker(event.data));
   navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => log('push worker', error));
