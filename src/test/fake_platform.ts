@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Platform } from '../platform';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
+import { FakeDrawing } from './fake_drawing';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
 
 const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
@@ -59,6 +60,8 @@ export class FakePlatform implements Platform {
   preferences = async () => this.prefs;
   newLocation = () => this.location;
   languages = () => this.deviceLanguages;
+  /** Records what is drawn; see `FakeDrawing`. */
+  drawing = new FakeDrawing();
   loadAsset = async (path: string) => {
     const override = this.assets[path];
     if (override === null) throw new Error(`no asset ${path}`);
