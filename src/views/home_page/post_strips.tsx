@@ -179,6 +179,8 @@ function Strip(props: { posts: readonly CardPost[]; horizontal: boolean; onOpen:
   const rtl = useTheme().direction === 'rtl';
   const fallbackRect = { width: 390, height: horizontal ? STRIP_HEIGHT : 600 };
   const itemSize = (horizontal ? CARD_WIDTH : CALENDAR_CARD_HEIGHT) + CARD_GAP;
+  // The virtualizer's answers change with scrolling; this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: posts.length,
     horizontal,
