@@ -171,6 +171,8 @@ export function LeafletMap(props: MapViewProps): ReactNode {
       data-testid="map-view"
       style={{
         position: 'relative',
+        // The map's panes stay below whatever the page lays over the map.
+        isolation: 'isolate',
         touchAction: claimDrags ? 'none' : undefined,
         overscrollBehavior: claimDrags ? 'contain' : undefined,
         ...style,
