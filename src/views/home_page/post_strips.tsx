@@ -208,13 +208,19 @@ function Strip(props: { posts: readonly CardPost[]; horizontal: boolean; onOpen:
         overscrollBehavior: 'contain',
       }}
     >
-      <div style={{ position: 'relative', [horizontal ? 'width' : 'height']: virtualizer.getTotalSize(), [horizontal ? 'height' : 'width']: '100%' }}>
+      <div
+        role="list"
+        style={{ position: 'relative', [horizontal ? 'width' : 'height']: virtualizer.getTotalSize(), [horizontal ? 'height' : 'width']: '100%' }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const post = posts[item.index];
           if (!post) return null;
           return (
             <div
               key={item.key}
+              role="listitem"
+              aria-setsize={posts.length}
+              aria-posinset={item.index + 1}
               data-index={item.index}
               style={{
                 position: 'absolute',
