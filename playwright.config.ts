@@ -39,7 +39,7 @@ export default defineConfig({
     command: 'npm run build && tsx serve/main.ts',
     url: baseURL,
     // The seed's dates stay as written: tests that read them pin the page's clock to the same day.
-    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '', ZUNO_STAND_IN_TODAY: SEED_TODAY },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '', ZUNO_STAND_IN_TODAY: SEED_TODAY, ZUNO_E2E_HARNESS: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',
