@@ -9,8 +9,8 @@ type HomeAnswer = Record<(typeof HOME_KEYS)[number], { id: number; lat: string; 
 const hebrew = JSON.parse(readFileSync(new URL('../public/locale/localization_he.json', import.meta.url), 'utf8')) as Record<string, string>;
 
 /** Opens the home screen signed in and switches it to the map. */
-async function openMap(page: Page): Promise<void> {
-  await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
+async function openMap(page: Page, lang: 'en' | 'he' = 'en'): Promise<void> {
+  await openWithPreferences(page, { api_token: 'seed-token-5', language_code: lang });
   await page.getByTestId('switch-button').tap();
   await expect(page.getByTestId('activities-map')).toBeVisible();
 }
@@ -144,13 +144,20 @@ test.describe('the activities map', () => {
     await expect(markers(page).first()).toBeVisible();
   });
 
-  test('a single marker opens its post', async ({ page, standIn: _ }) => {
+  test('a single marker opens its post, in Hebrew with the zoom buttons at the bottom left', async ({ page, standIn: _ }) => {
     const answer = await placePosts(page, [
       { key: 'volunteers', index: 0, lat: '32.8', lang: '35.19' },
       { key: 'indVolunteers', index: 0, lat: '31.2', lang: '34.5' },
       { key: 'onlineVolunteers', index: 0, lat: '31.21', lang: '34.51' },
     ]);
-    await openMap(page);
+    await openMap(page, 'he');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('.leaflet-control-zoom')).toBeVisible();
+    const zoomButtons = await page.locator('.leaflet-control-zoom').boundingBox();
+    expect(zoomButtons?.x).toBeLessThan(100);
+    // Clear of the bottom bar.
+    const bar = await page.getByTestId('bottom-bar').boundingBox();
+    expect((zoomButtons?.y ?? 0) + (zoomButtons?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
     const single = page.getByRole('button', { name: answer.volunteers[0]?.name ?? '', exact: true });
     await expect(single).toBeVisible();
     await expect.poll(async () => (await single.evaluate((e) => (e as HTMLImageElement).naturalWidth))).toBe(350);
