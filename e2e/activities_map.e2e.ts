@@ -199,12 +199,17 @@ test.describe('the activities map', () => {
     await expect(offer).toBeVisible();
   });
 
-  test('a failed read of the posts says so and leaves the map without markers', async ({ page, standIn }) => {
-    await standIn.fail({ method: 'GET', path: '/home', status: 500 });
+  test('a failed read of the posts says so and leaves the map without markers; the map made anew reads again', async ({ page, standIn }) => {
+    await standIn.fail({ method: 'GET', path: '/home', status: 500, times: 1 });
     await openMap(page);
     await expect(page.getByText("Couldn't load the content. Please try again later.")).toBeVisible();
     await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await expect(markers(page)).toHaveCount(0);
+
+    await page.getByTestId('switch-button').tap();
+    await page.getByTestId('switch-button').tap();
+    await expect(markers(page).first()).toBeVisible();
+    expect((await standIn.requests()).filter((r) => r.method === 'GET' && r.path === '/home')).toHaveLength(2);
   });
 
   test('a photo that answers 404 still leaves its marker: the frame without the photo', async ({ page, standIn: _ }) => {
