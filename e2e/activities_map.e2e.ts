@@ -152,7 +152,7 @@ test.describe('the activities map', () => {
     ]);
     await openMap(page, 'he');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('.leaflet-control-zoom')).toBeVisible();
+    await expect(page.getByRole('button', { name: hebrew.ZoomIn, exact: true })).toBeVisible();
     const zoomButtons = await page.locator('.leaflet-control-zoom').boundingBox();
     expect(zoomButtons?.x).toBeLessThan(100);
     // Clear of the bottom bar.

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { appSettings } from '../api/app_settings';
 import { latLng as normalised } from '../clustering/lat_lng';
-import { visibleRegionOf, type MapMarker, type MapViewController, type MapViewProps, type MarkerIcon } from './map_view';
+import { visibleRegionOf, type LoadedMapProps, type MapMarker, type MapViewController, type MarkerIcon } from './map_view';
 
 /** The standard pin: the app's pin picture, its tip at the bottom centre. */
 const PIN_SIZE: [number, number] = [24, 48];
@@ -113,7 +113,7 @@ function MarkerLayer({ markers }: { markers: Iterable<MapMarker> | undefined }):
 }
 
 /** The map's callbacks and controls; the newest props are read at each event. */
-function MapWiring(props: MapViewProps): null {
+function MapWiring(props: LoadedMapProps): null {
   const map = useMap();
   const latest = useRef(props);
   useEffect(() => {
@@ -129,19 +129,21 @@ function MapWiring(props: MapViewProps): null {
     },
     click: (e) => latest.current.onTap?.(normalised(e.latlng.lat, e.latlng.lng)),
   });
-  const { zoomControls, interactive = true } = props;
+  const { zoomControls, interactive = true, zoomTitles } = props;
+  const zoomInTitle = zoomTitles?.zoomIn || 'Zoom in';
+  const zoomOutTitle = zoomTitles?.zoomOut || 'Zoom out';
   const lift = zoomControls === false ? undefined : (zoomControls?.bottom ?? 0);
   useEffect(() => {
     if (lift === undefined || !interactive) return undefined;
     const rtl = getComputedStyle(map.getContainer()).direction === 'rtl';
-    const control = L.control.zoom({ position: rtl ? 'bottomleft' : 'bottomright' });
+    const control = L.control.zoom({ position: rtl ? 'bottomleft' : 'bottomright', zoomInTitle, zoomOutTitle });
     control.addTo(map);
     const element = control.getContainer();
     if (element) element.style.marginBottom = `${lift + 10}px`;
     return () => {
       control.remove();
     };
-  }, [map, lift, interactive]);
+  }, [map, lift, interactive, zoomInTitle, zoomOutTitle]);
   useEffect(() => {
     map.attributionControl?.setPrefix(false);
     latest.current.onMapCreated?.(controllerOf(map));
@@ -149,7 +151,7 @@ function MapWiring(props: MapViewProps): null {
   return null;
 }
 
-export function LeafletMap(props: MapViewProps): ReactNode {
+export function LeafletMap(props: LoadedMapProps): ReactNode {
   const { initialCamera, markers, interactive = true, claimDrags = true, label, className, style } = props;
   const wrapper = useRef<HTMLDivElement>(null);
   const { tileUrl, tileAttribution } = appSettings();

@@ -86,6 +86,11 @@ export interface MapViewProps {
   style?: CSSProperties;
 }
 
+/** What the loaded map gets besides the props: the texts of its own controls. */
+export interface LoadedMapProps extends MapViewProps {
+  zoomTitles?: { zoomIn: string; zoomOut: string };
+}
+
 /** The largest double below 180: the east edge of a view of the whole world. */
 export const EAST_EDGE = 180 - 2 ** -45;
 
@@ -111,7 +116,7 @@ export function preloadMapView(): void {
 
 export function MapView(props: MapViewProps): ReactNode {
   const t = useTranslate();
-  const [Loaded, setLoaded] = useState<((p: MapViewProps) => ReactNode) | null>(null);
+  const [Loaded, setLoaded] = useState<((p: LoadedMapProps) => ReactNode) | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -129,7 +134,7 @@ export function MapView(props: MapViewProps): ReactNode {
       current = false;
     };
   }, [attempt]);
-  if (Loaded) return <Loaded {...props} />;
+  if (Loaded) return <Loaded {...props} zoomTitles={{ zoomIn: t('ZoomIn'), zoomOut: t('ZoomOut') }} />;
   return (
     <div
       className={props.className}
