@@ -259,6 +259,12 @@ describe('the app server in front of real services', () => {
       req.on('data', (c) => (body += c));
       req.on('end', () => {
         seen.push({ url: req.url ?? '', auth: req.headers.authorization, body });
+        if (req.url?.startsWith('/pics/')) {
+          const picture = req.url.endsWith('.png');
+          res.writeHead(200, { 'content-type': picture ? 'image/png' : 'text/html', 'set-cookie': 'a=b', 'x-upstream': '1' });
+          res.end(picture ? 'PNGBYTES' : '<script>1</script>');
+          return;
+        }
         res.writeHead(req.url?.includes('reset') ? 302 : 200, { 'content-type': 'application/json', location: '/somewhere' });
         res.end('{"ok":true}');
       });
@@ -273,6 +279,7 @@ describe('the app server in front of real services', () => {
         ZUNO_PLACES_URL: origin,
         ZUNO_PLACES_KEY: 'k'.repeat(39),
         ZUNO_UPSTREAM_TIMEOUT_MS: '300',
+        ZUNO_PICTURES_URL: `${origin}/pics`,
       }),
     );
     base = await listen(zuno);
@@ -322,6 +329,18 @@ describe('the app server in front of real services', () => {
     const answer = await fetch(`${base}api/v2/profile`);
     expect(answer.headers.get('content-security-policy')).toContain("script-src 'self'");
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('passes picture bytes on from the picture root, pictures only, without the page headers', async () => {
+    const answer = await fetch(`${base}picture_bytes/uploads/posts/a%20b.png`, { headers: { authorization: 'Bearer t', cookie: 'c=d' } });
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('PNGBYTES');
+    expect(seen.at(-1)).toMatchObject({ url: '/pics/uploads/posts/a%20b.png', auth: undefined });
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    expect(answer.headers.get('x-upstream')).toBeNull();
+    expect((await fetch(`${base}picture_bytes/uploads/page.html`)).status).toBe(502);
   });
 
   it('forwards none of the connection headers, the accepted codings or the client forwarding claims, and writes its own', async () => {
@@ -385,5 +404,43 @@ describe('the app server in front of real services', () => {
 
   it('offers no stand-in controls', async () => {
     expect((await fetch(`${base}__stand_in/reset`, { method: 'POST' })).status).toBe(404);
+  });
+});
+
+describe('the app server without a tile service', () => {
+  let zuno: ZunoServer;
+  let base: string;
+  beforeAll(async () => {
+    zuno = createZunoServer(readSettings({ ZUNO_DIST_DIR: distFixture() }));
+    base = await listen(zuno);
+  });
+  afterAll(() => zuno.close());
+
+  it('hands the page its own tiles, plain PNGs of 256 px that differ from tile to tile', async () => {
+    expect(await (await fetch(`${base}settings.js`)).text()).toContain('"tileUrl":"/map_tiles/{z}/{x}/{y}"');
+    const tile = async (path: string) => {
+      const answer = await fetch(`${base}map_tiles/${path}`);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      return Buffer.from(await answer.arrayBuffer());
+    };
+    const png = await tile('7/76/52');
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    expect((await tile('7/77/52')).equals(png)).toBe(false);
+  });
+
+  it.each(['3/8/0', '3/0/8', '23/0/0', 'a/1/1', '1/1', '1/1/1/1', '-1/0/0'])('answers the tile %s with 404', async (path) => {
+    expect((await fetch(`${base}map_tiles/${path}`)).status).toBe(404);
+  });
+
+  it('answers picture bytes from the stand-in, and nothing for a path that leaves the picture root', async () => {
+    const answer = await fetch(`${base}picture_bytes/uploads/posts/garden.jpg`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^image\//);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    // Dots that the address parser folds never get here; what is left of an escape must not climb either.
+    for (const path of ['uploads/..%2f..%2fsecret', 'uploads/%2e%2e%5csecret', 'uploads//x.png', '']) {
+      expect((await fetch(`${base}picture_bytes/${path}`)).status).toBe(404);
+    }
   });
 });

@@ -8,13 +8,17 @@ import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/plac
 import { isFailureRule, StandIn } from '../stand_in/service';
 import { pictureFor } from '../stand_in/pictures';
 import { brotli, chooseEncoding, freshCopy, gzip, isText, SUFFIX, type Encoding } from './compression';
-import type { Settings } from './settings';
+import { answerTile } from '../stand_in/tiles';
+import { LOCAL_TILE_URL, type Settings } from './settings';
 
 const API_PREFIX = '/api/v2';
 const PLACES_PREFIX = '/maps/api/';
 /** The place-search reads and the reverse geocoding: the only paths of that service the page may use. */
 const PLACES_PATHS: ReadonlySet<string> = new Set([...PLACE_SEARCH_PATHS, GEOCODE_PATH]);
 const CONTROL_PREFIX = '/__stand_in/';
+const TILES_PREFIX = '/map_tiles/';
+/** The bytes of a service picture, read through this server (the map draws them on a canvas). */
+const PICTURE_BYTES_PREFIX = '/picture_bytes/';
 /** The header that the stand-in's controls ask for. */
 export const CONTROL_HEADER = 'x-zuno-stand-in';
 
@@ -253,6 +257,18 @@ async function forward(
   }
 }
 
+/** The segments of a relative picture path, decoded; undefined for a path that could leave the picture root. */
+function pictureSegments(rest: string): string[] | undefined {
+  let segments: string[];
+  try {
+    segments = rest.split('/').map((s) => decodeURIComponent(s));
+  } catch {
+    return undefined;
+  }
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\\/\0]/.test(s))) return undefined;
+  return segments;
+}
+
 export interface ZunoServer {
   server: Server;
   standIn: StandIn | undefined;
@@ -324,6 +340,41 @@ export function createZunoServer(settings: Settings): ZunoServer {
     createReadStream(sent)
       .on('error', () => res.destroy())
       .pipe(res);
+  }
+
+  /**
+   * Only pictures pass: the read goes out without any of the page's headers,
+   * and the answer comes back with this server's own headers only.
+   */
+  async function servePictureBytes(res: ServerResponse, rest: string): Promise<void> {
+    const segments = pictureSegments(rest);
+    const root = settings.picturesUrl;
+    const notFound: StandInResponse = { status: 404, body: 'not found' };
+    if (!segments) {
+      send(res, notFound, security);
+      return;
+    }
+    let answer: StandInResponse;
+    if (/^https?:\/\//i.test(root)) {
+      const target = `${root.endsWith('/') ? root : `${root}/`}${segments.map((s) => encodeURIComponent(s)).join('/')}`;
+      try {
+        const upstream = await fetch(target, { redirect: 'manual', signal: AbortSignal.timeout(15_000) });
+        const type = upstream.headers.get('content-type') ?? '';
+        if (upstream.status !== 200) answer = { status: upstream.status === 404 ? 404 : 502, body: 'no picture' };
+        else answer = { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' }, body: Buffer.from(await upstream.arrayBuffer()) };
+      } catch {
+        answer = { status: 502, body: 'no picture' };
+      }
+    } else if (standIn) {
+      answer = pictureFor(standIn.state, segments.join('/'));
+    } else {
+      answer = notFound;
+    }
+    const type = answer.headers?.['content-type'] ?? '';
+    if (answer.status === 200 && !/^image\//i.test(type)) answer = { status: 502, body: 'not a picture' };
+    const { status, body } = answer;
+    const headers: Record<string, string> = status === 200 ? { 'content-type': type, 'cache-control': answer.headers?.['cache-control'] ?? 'no-store' } : {};
+    send(res, { status, headers, body }, security);
   }
 
   async function handleControl(res: ServerResponse, pathname: string, body: Buffer): Promise<void> {
@@ -442,6 +493,14 @@ export function createZunoServer(settings: Settings): ZunoServer {
         const headers: Record<string, string> = { 'content-type': 'text/javascript; charset=utf-8', vary: 'Accept-Encoding' };
         if (encoding) headers['content-encoding'] = encoding;
         send(res, { status: 200, headers, body: encoding ? settingsCopies[encoding] : settingsScript }, security);
+        return;
+      }
+      if (pathname.startsWith(TILES_PREFIX) && settings.app.tileUrl === LOCAL_TILE_URL && method === 'GET') {
+        send(res, answerTile(pathname.slice(TILES_PREFIX.length)), security);
+        return;
+      }
+      if (pathname.startsWith(PICTURE_BYTES_PREFIX) && method === 'GET') {
+        await servePictureBytes(res, pathname.slice(PICTURE_BYTES_PREFIX.length));
         return;
       }
       if (standIn && pathname.startsWith('/uploads/') && method === 'GET') {

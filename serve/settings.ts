@@ -40,10 +40,15 @@ export interface AppSettings {
   iosStoreUrl: string;
   contactEmail: string;
   privacyUrl: string;
+  /** Tile address with {z}, {x}, {y}; the server's own plain tiles when none is configured. */
   tileUrl: string;
+  /** The tiles' attribution line, shown as text. */
+  tileAttribution: string;
   pushKey: string;
 }
 
+/** Where the server's own plain tiles are, handed to the page when no tile address is configured. */
+export const LOCAL_TILE_URL = '/map_tiles/{z}/{x}/{y}';
 /** The built app beside this folder, as a file path (a space or a non-ASCII letter in it stays as it is). */
 export function defaultDistDir(moduleUrl: string): string {
   return fileURLToPath(new URL('../dist', moduleUrl));
@@ -91,7 +96,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       iosStoreUrl: get('ZUNO_IOS_STORE_URL'),
       contactEmail: get('ZUNO_CONTACT_EMAIL'),
       privacyUrl: get('ZUNO_PRIVACY_URL'),
-      tileUrl: get('ZUNO_TILE_URL'),
+      tileUrl: get('ZUNO_TILE_URL') || LOCAL_TILE_URL,
+      tileAttribution: get('ZUNO_TILE_ATTRIBUTION'),
       pushKey: get('ZUNO_PUSH_KEY'),
     },
   };

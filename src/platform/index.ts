@@ -1,6 +1,7 @@
 import { browserPush, type PushMessaging } from './device';
 import { browserGeocoder, type Geocoder } from './geocoder';
 import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
+import { browserDrawing, type Drawing } from './drawing';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
@@ -25,6 +26,8 @@ export interface Platform {
    * cancels or the picture cannot be read. Call it inside the user's tap.
    */
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | undefined>;
+  /** Offscreen canvases with PNG out, and picture decoding. */
+  drawing: Drawing;
 }
 
 function browserPlatform(): Platform {
@@ -41,6 +44,7 @@ function browserPlatform(): Platform {
     },
     geocoder: browserGeocoder,
     pickImage: browserPickImage,
+    drawing: browserDrawing,
   };
 }
 

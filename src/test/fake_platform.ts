@@ -6,6 +6,7 @@ import type { GeocodedAddress, Geocoder } from '../platform/geocoder';
 import type { ImageSource, PickImageOptions } from '../platform/image_picker';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
+import { FakeDrawing } from './fake_drawing';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
 
 const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
@@ -106,6 +107,8 @@ export class FakePlatform implements Platform {
     this.imagePicks.push({ source, options });
     return this.imageAnswers.shift();
   };
+  /** Records what is drawn; see `FakeDrawing`. */
+  drawing = new FakeDrawing();
   loadAsset = async (path: string) => {
     const override = this.assets[path];
     if (override === null) throw new Error(`no asset ${path}`);
