@@ -37,7 +37,7 @@ export default defineConfig({
     // The app's server with the stand-in service, on loopback only.
     command: 'npm run build && tsx serve/main.ts',
     url: baseURL,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '', ZUNO_MAP_SEARCH_URL: 'https://maps.example.com', ZUNO_NAVIGATION_URL: 'https://navigation.example.com' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',

@@ -33,6 +33,10 @@ export interface AppSettings {
   privacyUrl: string;
   tileUrl: string;
   pushKey: string;
+  /** The web address of the map search service (the post map's "Google Maps" choice). */
+  mapSearchUrl: string;
+  /** The web address of the navigation service (the post map's web fall-back). */
+  navigationUrl: string;
 }
 
 function fromFile(path: string | undefined): Record<string, string> {
@@ -69,6 +73,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       privacyUrl: get('ZUNO_PRIVACY_URL'),
       tileUrl: get('ZUNO_TILE_URL'),
       pushKey: get('ZUNO_PUSH_KEY'),
+      mapSearchUrl: get('ZUNO_MAP_SEARCH_URL').replace(/\/+$/, ''),
+      navigationUrl: get('ZUNO_NAVIGATION_URL').replace(/\/+$/, ''),
     },
   };
 }

@@ -17,6 +17,8 @@ const DEFAULTS: AppSettings = {
   privacyUrl: '',
   tileUrl: '',
   pushKey: '',
+  mapSearchUrl: '',
+  navigationUrl: '',
 };
 
 /**
