@@ -1,4 +1,5 @@
 import { browserPush, type PushMessaging } from './device';
+import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
@@ -16,6 +17,11 @@ export interface Platform {
   languages(): readonly string[];
   /** Fetches a text asset of the app ("locale/localization_en.json"). */
   loadAsset(path: string): Promise<string>;
+  /**
+   * One picture from the photo library or the camera; nothing when the user
+   * cancels or the picture cannot be read. Call it inside the user's tap.
+   */
+  pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | undefined>;
 }
 
 function browserPlatform(): Platform {
@@ -30,6 +36,7 @@ function browserPlatform(): Platform {
       if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
       return response.text();
     },
+    pickImage: browserPickImage,
   };
 }
 

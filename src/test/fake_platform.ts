@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Platform } from '../platform';
+import type { ImageSource, PickImageOptions } from '../platform/image_picker';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
@@ -59,6 +60,13 @@ export class FakePlatform implements Platform {
   preferences = async () => this.prefs;
   newLocation = () => this.location;
   languages = () => this.deviceLanguages;
+  /** The answers of the image picker, one per pick, in order; none left gives nothing. */
+  imageAnswers: (File | undefined)[] = [];
+  imagePicks: { source: ImageSource; options: PickImageOptions | undefined }[] = [];
+  pickImage = async (source: ImageSource, options?: PickImageOptions) => {
+    this.imagePicks.push({ source, options });
+    return this.imageAnswers.shift();
+  };
   loadAsset = async (path: string) => {
     const override = this.assets[path];
     if (override === null) throw new Error(`no asset ${path}`);
