@@ -56,8 +56,9 @@ export interface PostScreenKind<P extends FramePost<D>, D extends FrameDesc> {
   bottomSpace: number;
   /** Whether the progress and error states offer the home button. */
   homeButtonWhileEmpty: boolean;
-  /** Whether a tap on the page that no control takes removes the keyboard focus. */
-  tapHidesKeyboard: boolean;
+  /** Whether a tap that no control takes removes the keyboard focus: on the progress and error states, on the post page. */
+  tapHidesKeyboardWhileEmpty: boolean;
+  tapHidesKeyboardOnPage: boolean;
 }
 
 /** What a body gets from the frame. */
@@ -232,6 +233,23 @@ function showCommentErrorSnackBar(t: (key: string) => string): void {
   });
 }
 
+/** Whether a picked file decodes as a picture (a browser without the decoder takes it on trust). */
+export async function isPicture(file: Blob): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch (error) {
+    log('the picture could not be read', error);
+    return false;
+  }
+}
+
+function showImageNotRead(t: (key: string) => string): void {
+  void showSnackBar({ content: <span data-testid="image-not-read">{t('ImageNotRead')}</span> });
+}
+
 /** A picture picked for the next comment, with the address of its preview. */
 interface PickedPicture {
   file: File;
@@ -291,8 +309,10 @@ function CommentBar(props: {
   };
 
   const getImage = async () => {
+    // As picked, at full size: no quality is asked for, so the picker does not decode it.
     const file = await platform().pickImage('gallery');
-    if (file) setPicture(file);
+    if (file && (await isPicture(file))) setPicture(file);
+    else if (file) showImageNotRead(t);
     else log('No image selected.');
     rebuild();
   };
@@ -378,7 +398,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
         data-state={failed ? 'failed' : 'loading'}
         className="zuno-white-page"
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-        onClick={screen.tapHidesKeyboard ? hideKeyboardOnTap : undefined}
+        onClick={screen.tapHidesKeyboardWhileEmpty ? hideKeyboardOnTap : undefined}
       >
         <AppBarFrame actions={screen.homeButtonWhileEmpty ? <HomeButton /> : undefined} />
         <div className="zuno-centered" style={{ flex: 1 }}>
@@ -418,7 +438,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
       data-state="shown"
       data-post-id={desc.id}
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
-      onClick={screen.tapHidesKeyboard ? hideKeyboardOnTap : undefined}
+      onClick={screen.tapHidesKeyboardOnPage ? hideKeyboardOnTap : undefined}
     >
       <div aria-hidden="true" style={{ position: 'absolute', insetInline: 0, top: 0, height: 150, background: 'linear-gradient(#E3F2FD, #ffffff)' }} />
       <AppBarFrame
