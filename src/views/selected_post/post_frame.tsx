@@ -11,7 +11,7 @@ import type { Comment } from '../../models/post_detail';
 import { platform } from '../../platform';
 import type { DeviceLocation, DevicePosition } from '../../platform/location';
 import { log } from '../../platform/log';
-import { useNavigator, type NavigatorApi } from '../../platform/navigator';
+import { useCloseRoute, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { showSnackBar, snackBars } from '../../platform/snack_bar';
 import { BackArrowButton } from '../../widgets/back_button';
 import { CommentWidget } from '../../widgets/comment_widget';
@@ -381,6 +381,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
   const { screen, eventId, body } = props;
   const t = useTranslate();
   const nav = useNavigator();
+  const close = useCloseRoute();
   const timeAgo = useTimeAgo();
   const { api, shown, failed, locationData, rebuild } = usePostLoad(screen, eventId);
   const commentController = useTextController();
@@ -420,7 +421,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
   const deletePost = async () => {
     try {
       await api.deletePost(desc.id ?? '', screen.deleteSegment);
-      nav.pop();
+      close();
     } catch (error) {
       // A refused deletion leaves the screen and its post as they were.
       log('post not deleted', error);

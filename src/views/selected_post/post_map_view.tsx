@@ -1,18 +1,17 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appSettings } from '../../api/app_settings';
 import { useTranslate } from '../../localization/app_localizations';
+import { latLng } from '../../clustering/lat_lng';
 import { openWithFallback } from '../../platform/launcher';
 import type { DevicePosition } from '../../platform/location';
+import { MapView, type MapMarker } from '../../platform/map_view';
 import { showModalBottomSheet, type NavigatorApi, useNavigator } from '../../platform/navigator';
 import { Icon } from '../../widgets/icons';
 import { calculateDistance, navigationLinks, type GeoPoint, type NavigationService } from './post_rules';
 
-/** The map itself, with Leaflet: fetched with the first map block that shows. */
-const PostMap = lazy(() => import('./post_map').then((m) => ({ default: m.PostMap })));
-
 const MAP_HEIGHT = 200;
+const ZOOM = 14.4746;
 
 /** Opens the chosen navigation service at the point, or its web fall-back. Runs within the tap. */
 export function opneUrl(point: GeoPoint, type: NavigationService = 'waze'): void {
@@ -58,22 +57,21 @@ export function PostMapView(props: { target: GeoPoint; devicePosition: Partial<D
   // The camera and the pin are placed once, where the target was at first.
   const [initial] = useState(target);
   const open = () => showBottomSheet(nav, target);
+  const latest = useRef(open);
+  useEffect(() => {
+    latest.current = open;
+  });
+  const camera = useMemo(() => ({ target: latLng(initial.latitude, initial.longitude), zoom: ZOOM }), [initial]);
+  // One pin at the place; its tap opens the same sheet as the distance row.
+  const markers = useMemo<MapMarker[]>(() => [{ markerId: '1', position: camera.target, onTap: () => latest.current() }], [camera]);
   return (
     <div data-testid="post-map-view" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ButtonBase onClick={open} sx={{ alignSelf: 'center', gap: 1, padding: '8px 12px', fontSize: 15 }}>
         <Icon name="car" color="#2F80ED" />
         <span data-testid="distance">{`${calculateDistance(target, devicePosition)} ${t('DistanceFromHere')}`}</span>
       </ButtonBase>
-      <div style={{ position: 'relative', height: MAP_HEIGHT, flex: 'none' }}>
-        <Suspense
-          fallback={
-            <div className="zuno-centered" style={{ height: '100%', background: '#EEEEEE' }}>
-              <CircularProgress size={24} />
-            </div>
-          }
-        >
-          <PostMap center={initial} onMarkerTap={open} />
-        </Suspense>
+      <div data-testid="post-map" style={{ position: 'relative', height: MAP_HEIGHT, flex: 'none' }}>
+        <MapView initialCamera={camera} markers={markers} claimDrags label={t('ActivityLocation')} style={{ height: MAP_HEIGHT }} />
       </div>
     </div>
   );

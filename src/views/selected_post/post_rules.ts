@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { parseCoordinate } from '../../api/api';
+import { latLng } from '../../clustering/lat_lng';
 import { doubleText } from '../../models/number_text';
 import type { JoinablePost, Participant } from '../../models/post_detail';
 import { getDefaultLocale } from '../../platform/locale';
@@ -113,20 +114,12 @@ export interface GeoPoint {
   longitude: number;
 }
 
-/** Wraps a longitude into [-180, 180). */
-export function wrapLongitude(longitude: number): number {
-  // In range it stays exact: the arithmetic below would blur its last digits.
-  if (longitude >= -180 && longitude < 180) return longitude;
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return Object.is(wrapped, -0) ? 0 : wrapped;
-}
-
 /** The point of a post's "lat" and "lang" texts; none unless both read as numbers. */
 export function postPoint(lat: string | undefined, lang: string | undefined): GeoPoint | undefined {
   const latitude = parseCoordinate(lat);
   const longitude = parseCoordinate(lang);
   if (latitude === undefined || longitude === undefined) return undefined;
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapLongitude(longitude) };
+  return latLng(latitude, longitude);
 }
 
 /** Kilometres with two decimals. */
