@@ -13,6 +13,6 @@ export const HomePageContainer = lazyScreen(() => import('./home_page/home_page_
 export const OrganizationProfileWidget = lazyScreen(() => import('./selected_post/profile_stand_ins').then((m) => m.OrganizationProfileWidget));
 export const OtherUserProfileWidget = lazyScreen(() => import('./selected_post/profile_stand_ins').then((m) => m.OtherUserProfileWidget));
 export const SelectedIndPostWidget = lazyScreen(() => import('./selected_post/selected_ind_post_widget').then((m) => m.SelectedIndPostWidget));
-export const SelectedOnlinePostwidget = lazyScreen(() => import('./selected_post/selected_online_postwidget').then((m) => m.SelectedOnlinePostwidget));
-export const SelectedPersonalPostwidget = lazyScreen(() => import('./selected_post/selected_personal_postwidget').then((m) => m.SelectedPersonalPostwidget));
+export const SelectedOnlinePostwidget = lazyScreen(() => import('./selected_post/selected_online_post_widget').then((m) => m.SelectedOnlinePostwidget));
+export const SelectedPersonalPostwidget = lazyScreen(() => import('./selected_post/selected_personal_post_widget').then((m) => m.SelectedPersonalPostwidget));
 export const SelectedPostWidget = lazyScreen(() => import('./selected_post/selected_post_widget').then((m) => m.SelectedPostWidget));

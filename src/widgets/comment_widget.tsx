@@ -91,6 +91,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
         <img
           src={comment.photo !== undefined ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
           alt=""
+          loading="lazy"
           width={size}
           height={size}
           style={{ display: 'block', objectFit: 'cover' }}
@@ -118,6 +119,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               <img
                 src={`${ConstantApi.baseUrl}${comment.commentImage}`}
                 alt=""
+                loading="lazy"
                 style={{ display: 'block', width: '100%', height: PICTURE_HEIGHT, objectFit: 'cover', borderRadius: 8 }}
               />
             </button>
