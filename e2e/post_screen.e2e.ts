@@ -4,25 +4,45 @@ import { expect, openWithPreferences, test } from './fixtures';
 const VOLUNTEER = { api_token: 'seed-token-5', language_code: 'en' };
 const ORG = { api_token: 'seed-token-1', language_code: 'en' };
 
-/** A JPEG of one white pixel. */
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
 /** The seed's day, at noon: the activities around it are past or ahead as the seed means them. */
 async function pinClock(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-12-21T12:00:00'));
 }
 
-/** Opens a post from the feed by its title, signed in with `prefs`. */
-async function openFromFeed(page: Page, prefs: Record<string, string>, title: string): Promise<void> {
+/** The feed's card of a post, scrolled into the list (the feed only renders the cards near its view). */
+async function feedCard(page: Page, title: string) {
+  const card = page.getByTestId('feed-card').filter({ has: page.getByText(title, { exact: true }) }).first();
+  const list = page.getByTestId('feed-list');
+  await expect(list).toBeVisible();
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) await list.evaluate((el) => el.scrollBy(0, 500));
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+/** Opens a post from the feed by its title, signed in with `prefs`; `beforeTap` runs once the card is there. */
+async function openFromFeed(page: Page, prefs: Record<string, string>, title: string, beforeTap?: () => Promise<void>): Promise<void> {
   await pinClock(page);
   await openWithPreferences(page, prefs);
-  const card = page.getByTestId('home-page').getByText(title, { exact: true }).first();
-  await card.scrollIntoViewIfNeeded();
+  const card = await feedCard(page, title);
+  await beforeTap?.();
   await card.tap();
-  await expect(postScreen(page)).toHaveAttribute('data-state', 'shown');
+  await expect(postScreen(page)).toHaveAttribute('data-state', beforeTap ? /shown|failed/ : 'shown');
+}
+
+/** A JPEG drawn by the browser. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 12;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.fillStyle = '#2F80ED';
+      ctx.fillRect(0, 0, 16, 12);
+    }
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
+  });
+  return Buffer.from(data, 'base64');
 }
 
 const postScreen = (page: Page) => page.getByTestId('post-screen');
@@ -83,7 +103,8 @@ test.describe('comments', () => {
       await screen.getByRole('button', { name: 'Add image' }).tap();
       await (await chooser).setFiles(file);
     };
-    await pick({ name: 'boxes.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+    const picture = await jpeg(page);
+    await pick({ name: 'boxes.jpg', mimeType: 'image/jpeg', buffer: picture });
     const preview = screen.getByTestId('picture-preview');
     await expect(preview.locator('img')).toHaveJSProperty('complete', true);
     const previewSrc = await preview.locator('img').getAttribute('src');
@@ -108,7 +129,7 @@ test.describe('comments', () => {
     await expect(row.getByTestId('comment-picture')).toBeVisible();
     const sent = (await standIn.requests()).filter((r) => r.path.startsWith('/comments/storeAPI'));
     expect(sent).toHaveLength(2);
-    expect(sent[1]?.files).toEqual([{ field: 'image', name: 'boxes.jpg', type: 'image/jpeg', size: JPEG.length }]);
+    expect(sent[1]?.files).toEqual([{ field: 'image', name: 'boxes.jpg', type: 'image/jpeg', size: picture.length }]);
 
     await row.getByRole('button', { name: 'Delete' }).tap();
     await page.getByTestId('are-you-sure-dialog').getByRole('button', { name: 'Yes' }).tap();
@@ -146,18 +167,14 @@ test.describe('the organisation on its own post', () => {
     await expect(page.getByTestId('home-page').getByText('Packing winter food boxes', { exact: true })).toHaveCount(0);
   });
 
-  test('a failing post read and a failing categories read each show "LoadingError"', async ({ page, standIn }) => {
-    for (const path of ['/insideFeedVol/2/', '/getCategories']) {
-      await standIn.fail({ method: 'GET', path, status: 500, body: '{}', times: 1 });
-      await pinClock(page);
-      await openWithPreferences(page, VOLUNTEER);
-      const card = page.getByTestId('home-page').getByText('Packing winter food boxes', { exact: true }).first();
-      await card.scrollIntoViewIfNeeded();
-      await card.tap();
+  for (const path of ['/insideFeedVol/2/', '/getCategories']) {
+    test(`a failing read of ${path} shows "LoadingError"`, async ({ page, standIn }) => {
+      await openFromFeed(page, VOLUNTEER, 'Packing winter food boxes', () => standIn.fail({ method: 'GET', path, status: 500, body: '{}' }));
       await expect(postScreen(page)).toHaveAttribute('data-state', 'failed');
       await expect(postScreen(page).getByText("Couldn't load the content", { exact: false })).toBeVisible();
-    }
-  });
+      await expect(postScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('the post map', () => {
@@ -213,23 +230,31 @@ test('post 2 in Arabic, right to left', async ({ page, standIn: _ }, testInfo) =
 });
 
 test('a post with 200 picture comments fetches only the pictures near the first screenful', async ({ page, request, standIn: _ }) => {
-  for (let i = 0; i < 200; i++) {
-    const answer = await request.post('api/v2/comments/storeAPI', {
-      headers: { Accept: 'application/json', Authorization: 'Bearer seed-token-9' },
-      multipart: { comment: `Picture ${i}`, blog_from: 'volunteers', blog_id: '2', image: { name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: JPEG } },
-    });
-    expect(answer.status()).toBe(200);
-  }
   const pictures = new Set<string>();
-  page.on('request', (r) => {
-    if (/\/uploads\/comments\/\d+\.jpg$/.test(new URL(r.url()).pathname)) pictures.add(r.url());
+  // The comments come once the feed is on show, so that its card's gallery does not fetch them first.
+  await openFromFeed(page, VOLUNTEER, 'Packing winter food boxes', async () => {
+    const picture = await jpeg(page);
+    for (let i = 0; i < 200; i++) {
+      const answer = await request.post('api/v2/comments/storeAPI', {
+        headers: { Accept: 'application/json', Authorization: 'Bearer seed-token-9' },
+        multipart: { comment: `Picture ${i}`, blog_from: 'volunteers', blog_id: '2', image: { name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: picture } },
+      });
+      expect(answer.status()).toBe(200);
+    }
+    page.on('request', (r) => {
+      if (/\/uploads\/comments\/\d+\.jpg$/.test(new URL(r.url()).pathname)) pictures.add(r.url());
+    });
   });
-  await openFromFeed(page, VOLUNTEER, 'Packing winter food boxes');
-  await expect(postScreen(page).getByTestId('comment-count')).toHaveText('Comments (202)');
-  await expect(postScreen(page).getByTestId('comment-row')).toHaveCount(202);
+  const screen = postScreen(page);
+  await expect(screen.getByTestId('comment-count')).toHaveText('Comments (202)');
+  await expect(screen.getByTestId('comment-row')).toHaveCount(202);
   await page.waitForLoadState('networkidle');
   console.log(`picture requests of the first screenful: ${pictures.size} of 200`);
   expect(pictures.size).toBeLessThan(40);
-  await postScreen(page).getByTestId('comment-row').last().scrollIntoViewIfNeeded();
-  await expect.poll(() => pictures.size).toBeGreaterThan(40);
+  // At the end of the list the last pictures come, and still not the ones in between.
+  const last = screen.getByTestId('comment-row').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.getByTestId('comment-picture').locator('img')).toHaveJSProperty('complete', true);
+  await expect.poll(() => pictures.size).toBeGreaterThan(3);
+  expect(pictures.size).toBeLessThan(60);
 });
