@@ -214,6 +214,9 @@ test.describe('the post map', () => {
     };
     await drag(box.x + box.width / 2, box.y + box.height - 20, box.y + 20);
     expect(await pageScroll.evaluate((el) => el.scrollTop)).toBe(before);
+    // The same drag above the map does scroll the page.
+    await drag(box.x + box.width / 2, box.y - 30, box.y - 230);
+    await expect.poll(() => pageScroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
   });
 });
 
