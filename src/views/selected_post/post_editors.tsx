@@ -1,38 +1,30 @@
 import type { ReactNode } from 'react';
 import type { CategoryModel } from '../../models/category';
-import { BackArrowButton } from '../../widgets/back_button';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 
 /**
- * The post editors as they stand until their forms exist: a page with a
- * back arrow that names the editor and the post it was given.
+ * The post editors as they stand until their forms exist: pages that name
+ * the editor and show the post and the categories they were given.
  */
-function EditorPage(props: { name: string; post: { volunteerDesc: { id?: number } }; categories: CategoryModel | undefined }): ReactNode {
-  return (
-    <div className="zuno-white-page" data-testid="post-editor" data-editor={props.name} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: 8 }}>
-        <BackArrowButton />
-      </div>
-      <p style={{ margin: 16 }}>{`${props.name} (${props.post.volunteerDesc.id ?? ''})`}</p>
-      <p style={{ margin: 16, color: '#777777' }}>{`${props.categories?.data?.length ?? 0} categories`}</p>
-    </div>
-  );
+interface EditorProps {
+  post: { volunteerDesc: { id?: number } };
+  categories: CategoryModel | undefined;
 }
 
-type EditorProps<P> = { post: P; categories: CategoryModel | undefined };
-type AnyPost = { volunteerDesc: { id?: number } };
+const given = (p: EditorProps) => ({ postId: p.post.volunteerDesc.id, categories: p.categories?.data?.length ?? 0 });
 
-export function EditOrgPostWidget(props: EditorProps<AnyPost>): ReactNode {
-  return <EditorPage name="EditOrgPostWidget" {...props} />;
+export function EditOrgPostWidget(props: EditorProps): ReactNode {
+  return <PlaceholderScreen name="EditOrgPostWidget" given={given(props)} />;
 }
 
-export function EditIndPostWidget(props: EditorProps<AnyPost>): ReactNode {
-  return <EditorPage name="EditIndPostWidget" {...props} />;
+export function EditIndPostWidget(props: EditorProps): ReactNode {
+  return <PlaceholderScreen name="EditIndPostWidget" given={given(props)} />;
 }
 
-export function EditOnlinedPostWidget(props: EditorProps<AnyPost>): ReactNode {
-  return <EditorPage name="EditOnlinedPostWidget" {...props} />;
+export function EditOnlinedPostWidget(props: EditorProps): ReactNode {
+  return <PlaceholderScreen name="EditOnlinedPostWidget" given={given(props)} />;
 }
 
-export function EditPersonalPostWidget(props: EditorProps<AnyPost>): ReactNode {
-  return <EditorPage name="EditPersonalPostWidget" {...props} />;
+export function EditPersonalPostWidget(props: EditorProps): ReactNode {
+  return <PlaceholderScreen name="EditPersonalPostWidget" given={given(props)} />;
 }
