@@ -39,7 +39,16 @@ export default defineConfig({
     command: 'npm run build && tsx serve/main.ts',
     url: baseURL,
     // The seed's dates stay as written: tests that read them pin the page's clock to the same day.
-    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '', ZUNO_STAND_IN_TODAY: SEED_TODAY, ZUNO_MAP_SEARCH_URL: 'https://maps.example.com', ZUNO_NAVIGATION_URL: 'https://navigation.example.com' },
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      ZUNO_API_URL: '',
+      ZUNO_PLACES_URL: '',
+      ZUNO_E2E_HARNESS: '1',
+      ZUNO_STAND_IN_TODAY: SEED_TODAY,
+      ZUNO_MAP_SEARCH_URL: 'https://maps.example.com',
+      ZUNO_NAVIGATION_URL: 'https://navigation.example.com',
+    },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',

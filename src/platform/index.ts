@@ -1,5 +1,6 @@
 import { browserPush, type PushMessaging } from './device';
 import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
+import { browserGeocoder, type Geocoder } from './geocoder';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
@@ -22,6 +23,8 @@ export interface Platform {
    * cancels or the picture cannot be read. Call it inside the user's tap.
    */
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | undefined>;
+  /** Addresses of a position (the country of the device's position). */
+  geocoder: Geocoder;
 }
 
 function browserPlatform(): Platform {
@@ -37,6 +40,7 @@ function browserPlatform(): Platform {
       return response.text();
     },
     pickImage: browserPickImage,
+    geocoder: browserGeocoder,
   };
 }
 

@@ -5,7 +5,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import type { CategoryModel } from '../../models/category';
 import { setStatusBarColor } from '../../platform/device';
 import { log } from '../../platform/log';
-import { useIsCurrentRoute, useNavigator } from '../../platform/navigator';
+import { showDrawer, useIsCurrentRoute, useNavigator } from '../../platform/navigator';
 import { BusinessLineIcon, CalendarLineIcon, CloseLineIcon, PlusIcon, SearchLineIcon } from '../../widgets/line_icons';
 import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
 import {
@@ -106,12 +106,12 @@ export function HomePageContainer(): ReactNode {
       log('the preferences could not be read', error);
       return;
     }
-    if (signedIn) await nav.push(<AddActionsWidget />, { kind: 'dialog', barrierColor: 'transparent' });
+    if (signedIn) await nav.push(<AddActionsWidget />, { opaque: false });
     else await showLoginAlert();
   };
 
   const onMenu = () => {
-    if (loggedIn) void nav.push(<NavDrawer textStyle={DRAWER_TEXT_STYLE} />, { kind: 'sheet' });
+    if (loggedIn) void showDrawer(nav, <NavDrawer textStyle={DRAWER_TEXT_STYLE} />);
     else void showLoginAlert();
   };
 

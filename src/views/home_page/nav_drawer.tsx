@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 import { OfferVolFirstStep, OnlineVolunteerFirst, PersonalVolunteerFirst, RequestVolFirstStep } from '../lazy_screens';
 
@@ -13,6 +13,7 @@ import { OfferVolFirstStep, OnlineVolunteerFirst, PersonalVolunteerFirst, Reques
 export function NavDrawer(props: { textStyle: CSSProperties }): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
+  const close = useCloseRoute();
   const bloc = ApplicationBlocProvider.useRead();
   const rows: [string, ReactNode][] = bloc.isOrg
     ? [['OrgVolunteer', <RequestVolFirstStep key="request" />]]
@@ -30,7 +31,7 @@ export function NavDrawer(props: { textStyle: CSSProperties }): ReactNode {
             type="button"
             className="zuno-placeholder-action"
             onClick={() => {
-              nav.pop();
+              close();
               void nav.push(screen);
             }}
           >
