@@ -87,4 +87,40 @@ describe('MainApp', () => {
     );
     expect(await screen.findByRole('button', { name: 'English' })).toBeInTheDocument();
   });
+
+  it('offers a retry when the first locale file cannot be read, and goes on once it can', async () => {
+    const log = captureLog();
+    const device = new FakePlatform({ prefs: { language_code: 'en', didSelectLang: true } });
+    device.assets['locale/localization_en.json'] = null;
+    setPlatform(device);
+    const appLanguage = new AppLanguage();
+    void appLanguage.fetchLocale();
+    render(<MainApp appLanguage={appLanguage} />);
+    const retry = await screen.findByRole('button', { name: /Try again/ });
+    expect(log.lines.some((l) => l.includes('locale file could not be loaded'))).toBe(true);
+    log.stop();
+    delete device.assets['locale/localization_en.json'];
+    await userEvent.click(retry);
+    expect(await screen.findByTestId('log-in-page')).toBeInTheDocument();
+  });
+
+  it('changes the direction only when the new texts have loaded', async () => {
+    const { device, appLanguage } = start({ api_token: 'token', language_code: 'en' });
+    await screen.findByRole('button', { name: 'Search' });
+    const waiting: Array<() => void> = [];
+    const read = device.loadAsset;
+    device.loadAsset = async (path: string) => {
+      if (path.includes('_ar')) await new Promise<void>((resolve) => waiting.push(resolve));
+      return read(path);
+    };
+    await act(() => appLanguage.changeLanguage(new AppLocale('ar')));
+    await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe('en');
+    await act(async () => waiting.forEach((release) => release()));
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
+    expect(document.documentElement.lang).toBe('ar');
+    expect(await screen.findByRole('button', { name: 'بحث' })).toBeInTheDocument();
+  });
 });

@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Auth } from './auth_manager/auth';
 import { AuthProvider, useAuth } from './auth_manager/auth_provider';
@@ -82,11 +82,26 @@ function LanguageBuilder({ appLanguage }: { appLanguage: AppLanguage }): ReactNo
 
 const delegate = new AppLocalizationsDelegate();
 
-/** Title, theme, direction and the string table of the locale; then the navigator. */
+interface ShownTable {
+  table: AppLocalizations;
+  languageCode: string;
+  direction: 'ltr' | 'rtl';
+}
+
+/**
+ * Title, theme, direction and the string table of the locale; then the navigator.
+ * The direction and the language stay those of the table on screen until the
+ * next table has loaded, so texts and direction change together. A first table
+ * that cannot be read leaves a way on: a plain button (there are no texts yet)
+ * that tries again.
+ */
 function AppShell({ locale }: { locale: AppLocale }): ReactNode {
   const resolved = resolveLocale(locale);
-  const [table, setTable] = useState<AppLocalizations | null>(null);
-  const direction = resolved.isRightToLeft ? 'rtl' : 'ltr';
+  const [shown, setShown] = useState<ShownTable | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const direction = shown?.direction ?? (resolved.isRightToLeft ? 'rtl' : 'ltr');
+  const languageCode = shown?.languageCode ?? resolved.languageCode;
   const theme = useMemo(() => makeTheme(direction), [direction]);
 
   useEffect(() => {
@@ -95,29 +110,50 @@ function AppShell({ locale }: { locale: AppLocale }): ReactNode {
     delegate
       .load(resolved)
       .then((loaded) => {
-        if (current) setTable(loaded);
+        if (current) setShown({ table: loaded, languageCode: resolved.languageCode, direction: resolved.isRightToLeft ? 'rtl' : 'ltr' });
       })
-      .catch((error: unknown) => log('locale file could not be loaded', error));
+      .catch((error: unknown) => {
+        log('locale file could not be loaded', error);
+        if (current) setFailed(true);
+      });
     return () => {
       current = false;
     };
-    // A new table is loaded only when the shown language changes.
+    // A new table is loaded only when the shown language changes, or on a retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [resolved.toString()]);
+  }, [resolved.toString(), attempt]);
 
-  useEffect(() => {
+  // In the same commit as the texts, so that no frame shows one without the other.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = resolved.languageCode;
+    document.documentElement.lang = languageCode;
     document.documentElement.dir = direction;
-  }, [resolved.languageCode, direction]);
+  }, [languageCode, direction]);
 
-  // Until the first table has loaded there is nothing to show.
-  if (!table) return null;
+  if (!shown) {
+    if (!failed) return null;
+    return (
+      <div className="zuno-white-page zuno-centered" style={{ height: '100%', flexDirection: 'column', gap: 16 }}>
+        <button
+          type="button"
+          data-testid="locale-retry"
+          onClick={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          style={{ padding: '12px 20px', border: 'none', borderRadius: 8, background: '#2F80ED', color: '#fff', fontSize: 16 }}
+        >
+          {/* No text table has loaded: the offer is given in the three languages. */}
+          <span dir="ltr">Try again</span> · <span dir="rtl">حاول مرة أخرى</span> · <span dir="rtl">נסה שוב</span>
+        </button>
+      </div>
+    );
+  }
   return (
     <CacheProvider value={styleCache(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationsContext.Provider value={table}>
+        <LocalizationsContext.Provider value={shown.table}>
           <div dir={direction} className="zuno-app">
             <NavigatorHost home={<FirstScreen />} />
             <SnackBarHost />
