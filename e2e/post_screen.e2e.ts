@@ -88,6 +88,10 @@ test.describe('a call for volunteers', () => {
     await openFromFeed(page, VOLUNTEER, 'Beach clean-up at Gordon Beach');
     await expect(postScreen(page).getByTestId('activity-date')).toHaveText('22/ Nov /2026');
     await expect(postScreen(page).getByTestId('join-button')).toHaveCount(0);
+    // Its picture opens full screen.
+    await postScreen(page).getByTestId('post-picture').locator('button').tap();
+    await expect(page.getByTestId('detail-screen')).toBeVisible();
+    await expect(page.getByTestId('detail-screen').locator('img').first()).toHaveAttribute('src', /uploads\/posts\/beach_cleanup\.jpg$/);
   });
 });
 
