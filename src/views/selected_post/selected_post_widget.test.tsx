@@ -86,6 +86,8 @@ describe('SelectedPostWidget', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Add image' }));
     expect(await screen.findByTestId('picture-preview')).toBeVisible();
+    const previewUrl = screen.getByTestId('picture-preview').querySelector('img')?.getAttribute('src');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     expect(fake().imagePicks).toEqual([{ source: 'gallery', options: undefined }]);
     const field = screen.getByRole('textbox', { name: 'Write a comment...' });
     await user.type(field, 'See you there');
@@ -106,6 +108,8 @@ describe('SelectedPostWidget', () => {
     else expect(screen.queryByText('Comment not added')).toBeNull();
     if (outcome.picture) expect(screen.getByTestId('picture-preview')).toBeVisible();
     else await waitFor(() => expect(screen.queryByTestId('picture-preview')).toBeNull());
+    // A preview that goes lets go of its picture's address; one that stays keeps it.
+    expect(revoke.mock.calls.some(([url]) => url === previewUrl)).toBe(!outcome.picture);
     if (!outcome.picture) await waitFor(() => expect(reads.count()).toBe(loadsBefore + 1));
   });
 
