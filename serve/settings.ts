@@ -45,6 +45,10 @@ export interface AppSettings {
   /** The tiles' attribution line, shown as text. */
   tileAttribution: string;
   pushKey: string;
+  /** The web address of the map search service (the post map's "Google Maps" choice). */
+  mapSearchUrl: string;
+  /** The web address of the navigation service (the post map's web fall-back). */
+  navigationUrl: string;
 }
 
 /** Where the server's own plain tiles are, handed to the page when no tile address is configured. */
@@ -99,6 +103,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       tileUrl: get('ZUNO_TILE_URL') || LOCAL_TILE_URL,
       tileAttribution: get('ZUNO_TILE_ATTRIBUTION'),
       pushKey: get('ZUNO_PUSH_KEY'),
+      mapSearchUrl: get('ZUNO_MAP_SEARCH_URL').replace(/\/+$/, ''),
+      navigationUrl: get('ZUNO_NAVIGATION_URL').replace(/\/+$/, ''),
     },
   };
 }

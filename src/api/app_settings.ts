@@ -18,6 +18,8 @@ const DEFAULTS: AppSettings = {
   tileUrl: '',
   tileAttribution: '',
   pushKey: '',
+  mapSearchUrl: '',
+  navigationUrl: '',
 };
 
 /**

@@ -1,0 +1,92 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import type { ComponentType } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Auth } from '../../auth_manager/auth';
+import type { ApplicationBloc } from '../../blocs/application_bloc';
+import { ApplicationBlocProvider } from '../../blocs/store_providers';
+import { platform } from '../../platform';
+import { ChangeNotifier } from '../../platform/notifier';
+import type { FakePlatform } from '../../test/fake_platform';
+import { categoriesAnswer, selectedIndPostAnswer, selectedOnlinePostAnswer, selectedPersonalPostAnswer, selectedPostAnswer } from '../../test/fixtures';
+import { answer, apiUrl, seenRequests, server, startWireServer } from '../../test/msw';
+import { renderWithApp } from '../../test/render';
+import { SelectedIndPostWidget } from './selected_ind_post_widget';
+import { SelectedOnlinePostwidget } from './selected_online_post_widget';
+import { SelectedPersonalPostwidget } from './selected_personal_post_widget';
+import { SelectedPostWidget } from './selected_post_widget';
+
+vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" /> }));
+
+startWireServer();
+
+type Json = Record<string, unknown>;
+type Screen = ComponentType<{ eventId: number | string }>;
+
+async function open(Widget: Screen, eventId: number | string): Promise<void> {
+  const app = await renderWithApp(<p>home</p>, { auth: new Auth() });
+  const bloc = Object.assign(new ChangeNotifier(), { isOrg: false }) as unknown as ApplicationBloc;
+  act(
+    () =>
+      void app.nav.push(
+        <ApplicationBlocProvider.Provider create={() => bloc}>
+          <Widget eventId={eventId} />
+        </ApplicationBlocProvider.Provider>,
+      ),
+  );
+}
+
+function serve(path: string, body: Json): () => number {
+  let reads = 0;
+  server.use(
+    http.get(apiUrl(path), () => {
+      reads += 1;
+      return HttpResponse.json(body);
+    }),
+  );
+  answer('GET', '/getCategories', { json: categoriesAnswer() });
+  return () => reads;
+}
+
+const mine = (body: Json): Json => ({ ...body, volunteer_desc: { ...(body['volunteer_desc'] as Json), is_my_event: 1, event_user_id: 7 } });
+
+describe('the four post screens', () => {
+  it.each<[string, Screen, string, () => Json, boolean, string]>([
+    ['a call for volunteers', SelectedPostWidget, '/insideFeedVol/42/', selectedPostAnswer, true, 'OrganizationProfileWidget'],
+    ['an offer', SelectedIndPostWidget, '/insideFeedIndVol/42', selectedIndPostAnswer, true, 'OtherUserProfileWidget'],
+    ['an online activity', SelectedOnlinePostwidget, '/insideFeedOnline/42', selectedOnlinePostAnswer, false, 'OtherUserProfileWidget'],
+    ['a personal request', SelectedPersonalPostwidget, '/insideFeedPersonal/42/', selectedPersonalPostAnswer, true, 'OtherUserProfileWidget'],
+  ])('%s: loads by the text or the number id, asks for the position as its kind does, opens the poster', async (_name, Widget, path, body, asksPosition, posterScreen) => {
+    const location = vi.spyOn((platform() as FakePlatform).location, 'serviceEnabled');
+    serve(path, body());
+    await open(Widget, '42');
+    await screen.findByTestId('poster');
+    await open(Widget, 42);
+    await waitFor(async () => expect((await seenRequests()).filter((r) => new URL(r.url).pathname.endsWith(path))).toHaveLength(2));
+    expect(location.mock.calls.length > 0).toBe(asksPosition);
+
+    await userEvent.setup().click(screen.getAllByTestId('poster').at(-1) as HTMLElement);
+    const profile = await screen.findByTestId('placeholder-screen');
+    expect(profile).toHaveAttribute('data-screen', posterScreen);
+    // The organisation's profile takes the poster's id as text, the user's profile as the number.
+    const poster = (body()['volunteer_desc'] as Json)['event_user_id'] as number;
+    const shown = within(profile).getByText(posterScreen === 'OrganizationProfileWidget' ? `"${poster}"` : String(poster), { exact: false });
+    expect(shown.textContent?.includes(`"${poster}"`)).toBe(posterScreen === 'OrganizationProfileWidget');
+  });
+
+  it('loads the post again when the editor closes, however it closes', async () => {
+    const reads = serve('/insideFeedPersonal/42/', mine(selectedPersonalPostAnswer()));
+    await open(SelectedPersonalPostwidget, 42);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit' }));
+    const editor = await screen.findByTestId('placeholder-screen');
+    expect(editor).toHaveAttribute('data-screen', 'EditPersonalPostWidget');
+    const id = (selectedPersonalPostAnswer()['volunteer_desc'] as Json)['id'] as number;
+    expect(within(editor).getByText(String(id), { exact: false })).toBeInTheDocument();
+    const before = reads();
+    await user.click(within(editor).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+  });
+});
