@@ -61,8 +61,11 @@ describe('CommentWidget', () => {
     expect(within(row).getByText('Yael Cohen').style.fontWeight).toBe('700');
   });
 
-  it('without a photo shows the app avatar, and without a picture the name is followed by the text', async () => {
-    const { row } = await showRow({ comment: comment(1), canDelete: false });
+  it.each<[string, Record<string, unknown>]>([
+    ['missing', {}],
+    ['empty', { photo: '', comment_image: '' }],
+  ])('with the photo and picture %s: the app avatar, and the name followed by the text', async (_, changes) => {
+    const { row } = await showRow({ comment: comment(1, changes), canDelete: false });
     expect(within(row).getByTestId('comment-avatar').querySelector('img')).toHaveAttribute('src', 'assets/avatar.png');
     expect(within(row).queryByTestId('comment-picture')).toBeNull();
     const name = within(row).getByText('Dana Mizrahi');

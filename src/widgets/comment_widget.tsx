@@ -27,6 +27,11 @@ export interface CommentWidgetProps {
   onDeleted?: () => void;
 }
 
+/** A text that is neither missing nor empty: an empty picture path names no picture. */
+function filled(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
 /** Opens another user's profile. */
 function showSelectedUser(_userId: number | undefined, _nav: NavigatorApi): void {
   // Another user's profile screen is not in the app yet: the tap opens nothing for now.
@@ -89,7 +94,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
         style={{ flex: 'none', width: size, height: size, padding: 0, border: 'none', borderRadius: '50%', background: '#ffffff', overflow: 'hidden', cursor: 'pointer' }}
       >
         <img
-          src={comment.photo !== undefined ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
+          src={filled(comment.photo) ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
           alt=""
           width={size}
           height={size}
@@ -108,7 +113,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               </IconButton>
             )}
           </div>
-          {comment.commentImage !== undefined && (
+          {filled(comment.commentImage) && (
             <button
               type="button"
               data-testid="comment-picture"
