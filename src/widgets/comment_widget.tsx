@@ -10,6 +10,7 @@ import { DetailScreen } from '../views/home_page/detail_screen';
 import { showAreYouSureDialog } from './confirm_dialogs';
 import { DeleteIcon } from './dialog_cards';
 import { hasSavedToken, useLoginAlert } from './login_alert';
+import { showUserProfile } from './people_routes';
 import { useTimeAgo } from './time_ago';
 
 const AVATAR_RADIUS = 22;
@@ -32,9 +33,9 @@ function filled(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-/** Opens another user's profile. */
-function showSelectedUser(_userId: number | undefined, _nav: NavigatorApi): void {
-  // Another user's profile screen is not in the app yet: the tap opens nothing for now.
+/** Opens the commenter's profile as a full page; a comment without a user id opens nothing. */
+function showSelectedUser(userId: number | undefined, nav: NavigatorApi): void {
+  void showUserProfile(nav, userId);
 }
 
 /** Opens the comment's picture full screen, as a pager of one page. */
