@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
-import { showDialog, useNavigator, type NavigatorApi } from '../platform/navigator';
+import { showDialog, useCloseRoute, type NavigatorApi } from '../platform/navigator';
 import { AlertCard, CardDivider, CardText, DIALOG_GREEN, DIALOG_RED } from './dialog_cards';
 
 const CARD_HEIGHT = 300;
@@ -21,7 +21,7 @@ function AnswerButton(props: { label: string; color: string; onClick: () => void
  */
 export function ThankYouWidget({ msg }: { msg: string }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const [answer, setAnswer] = useState('');
   return (
     <AlertCard height={CARD_HEIGHT} testId="thank-you-dialog">
@@ -45,9 +45,9 @@ export function ThankYouWidget({ msg }: { msg: string }): ReactNode {
       />
       <CardDivider />
       <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-        <AnswerButton label={t('Yes')} color={DIALOG_GREEN} onClick={() => nav.pop(answer)} />
+        <AnswerButton label={t('Yes')} color={DIALOG_GREEN} onClick={() => close(answer)} />
         <span aria-hidden="true" style={{ width: 1, height: 28, background: 'rgba(0, 0, 0, 0.12)' }} />
-        <AnswerButton label={t('No')} color={DIALOG_RED} onClick={() => nav.pop(undefined)} />
+        <AnswerButton label={t('No')} color={DIALOG_RED} onClick={() => close(undefined)} />
       </div>
     </AlertCard>
   );

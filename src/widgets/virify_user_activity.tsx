@@ -6,10 +6,9 @@ import { API } from '../api/api';
 import { useTranslate } from '../localization/app_localizations';
 import type { VolunteerModel } from '../models/post_detail';
 import { log } from '../platform/log';
-import { showDialog, type NavigatorApi } from '../platform/navigator';
+import { showDialog, useCloseRoute, type NavigatorApi } from '../platform/navigator';
 import { CardDivider, DIALOG_GREEN, DIALOG_RED, DIALOG_TEXT } from './dialog_cards';
 import { VOLUNTEERS_PATH } from './post_cards';
-import { useCloseSelf } from './close_self';
 
 const CARD_HEIGHT = 350;
 const CARD_TOP = 150;
@@ -32,7 +31,7 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; mode
  */
 export function VirifyUserActivity({ eventId }: { eventId: string }): ReactNode {
   const t = useTranslate();
-  const close = useCloseSelf();
+  const close = useCloseRoute();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [ticked, setTicked] = useState<readonly number[]>([]);
   const [message, setMessage] = useState('');
