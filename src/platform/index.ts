@@ -1,4 +1,5 @@
 import { browserPush, type PushMessaging } from './device';
+import { browserGeocoder, type Geocoder } from './geocoder';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
@@ -16,6 +17,8 @@ export interface Platform {
   languages(): readonly string[];
   /** Fetches a text asset of the app ("locale/localization_en.json"). */
   loadAsset(path: string): Promise<string>;
+  /** Addresses of a position (the country of the device's position). */
+  geocoder: Geocoder;
 }
 
 function browserPlatform(): Platform {
@@ -30,6 +33,7 @@ function browserPlatform(): Platform {
       if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
       return response.text();
     },
+    geocoder: browserGeocoder,
   };
 }
 

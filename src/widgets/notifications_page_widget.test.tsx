@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Auth } from '../auth_manager/auth';
@@ -38,7 +38,9 @@ describe('NotificationsPageWidget', () => {
     expect(await screen.findByRole('heading', { name: 'Dana Mizrahi' })).toBeVisible();
     act(() => nav.pop());
     await userEvent.click(comment as HTMLElement);
-    expect(await screen.findByTestId('stand-in-page')).toHaveTextContent('online_volunteers 40');
+    const post = await screen.findByTestId('placeholder-screen');
+    expect(post).toHaveAttribute('data-screen', 'SelectedOnlinePostwidget');
+    expect(within(post).getByTestId('given-eventId')).toHaveTextContent(/^eventId:"40"$/);
   });
 
   it('a notification without the id its kind leads by opens nothing', async () => {

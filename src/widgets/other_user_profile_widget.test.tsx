@@ -151,7 +151,23 @@ describe('OtherUserProfileWidget', () => {
     act(() => nav.pop());
     await userEvent.click(within(card).getByText('Beach clean-up at Gordon Beach'));
     expect(nav.depth()).toBe(2);
-    expect(await screen.findByTestId('stand-in-page')).toHaveTextContent('volunteers 15');
+    const post = await screen.findByTestId('placeholder-screen');
+    expect(post).toHaveAttribute('data-screen', 'SelectedPostWidget');
+    expect(within(post).getByTestId('given-eventId')).toHaveTextContent(/^eventId:15$/);
+  });
+
+  it('the "Following" row opens the followed organisations of this user, a tile the organisation by its id as text', async () => {
+    answer('GET', PROFILE, { json: profile() });
+    const { nav } = await openProfile();
+    await userEvent.click(await screen.findByTestId('profile-following'));
+    const following = await screen.findByTestId('placeholder-screen');
+    expect(following).toHaveAttribute('data-screen', 'FolowingOrgsWidget');
+    expect(within(following).getByTestId('given-userId')).toHaveTextContent(/^userId:12$/);
+    act(() => nav.pop());
+    await userEvent.click(screen.getByTestId('user-organization'));
+    const org = await screen.findByTestId('placeholder-screen');
+    expect(org).toHaveAttribute('data-screen', 'OrganizationProfileWidget');
+    expect(within(org).getByTestId('given-orgId')).toHaveTextContent(/^orgId:"1"$/);
   });
 
   it('the header follows the scroll from 250 down to 120', async () => {

@@ -7,7 +7,7 @@ import { ConstantApi } from '../api/constant_api';
 import { ApplicationBlocProvider } from '../blocs/store_providers';
 import { useTranslate } from '../localization/app_localizations';
 import type { OtherUserModel, OtherUserProfile } from '../models/account';
-import { isPostKind, type VolunteerPost } from '../models/post_list';
+import { isPostKind, PostKinds, type VolunteerPost } from '../models/post_list';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
@@ -40,6 +40,7 @@ export function headerHeight(offset: number): number {
 export function showSelectedPost(nav: NavigatorApi, post: VolunteerPost): void {
   log(`selected post ${String(post.id)}`);
   if (post.id === undefined || !isPostKind(post.eventType)) return;
+  if (post.eventType === PostKinds.personalVolunteers) log(String(post.id));
   showPostOfKind(nav, post.eventType, post.id);
 }
 

@@ -1,10 +1,6 @@
-import type { ReactNode } from 'react';
-import type { API } from '../api/api';
-import type { PostKind } from '../models/post_list';
-import { log } from '../platform/log';
 import type { NavigatorApi } from '../platform/navigator';
-import { MyFiendsWidget, OtherUserProfileWidget } from '../views/lazy_screens';
-import { BackArrowButton } from './back_button';
+import { postScreenFor } from '../views/home_page/post_routing';
+import { FolowingOrgsWidget, OrganizationProfileWidget, OtherUserProfileWidget } from '../views/lazy_screens';
 
 /**
  * Opens another user's profile as a full page; without an id, nothing. The
@@ -15,34 +11,18 @@ export function showUserProfile(nav: NavigatorApi, userId: number | string | und
   return nav.push(<OtherUserProfileWidget userId={userId} />);
 }
 
-/** Opens the friends page with a service client of its own. */
-export function showMyFriends(nav: NavigatorApi, api: API): Promise<unknown> {
-  return nav.push(<MyFiendsWidget api={api} />);
-}
-
-function StandInPage({ name, value }: { name: string; value: string }): ReactNode {
-  return (
-    <div className="zuno-white-page" data-testid="stand-in-page">
-      <BackArrowButton />
-      <p style={{ padding: 16 }}>
-        {name} {value}
-      </p>
-    </div>
-  );
-}
-
-/** Opens the post screen of the kind. */
-export function showPostOfKind(nav: NavigatorApi, kind: PostKind, id: number | string): void {
-  log(`selected post ${id}`);
-  void nav.push(<StandInPage name={kind} value={String(id)} />);
+/** Opens the post screen of the kind, by the app's one table of post screens; another kind opens nothing. */
+export function showPostOfKind(nav: NavigatorApi, kind: string, id: number | string): void {
+  const screen = postScreenFor(kind, id);
+  if (screen) void nav.push(screen);
 }
 
 /** Opens the list of organisations that the user follows. */
 export function showFollowingOrgs(nav: NavigatorApi, userId: number): void {
-  void nav.push(<StandInPage name="FolowingOrgsWidget" value={String(userId)} />);
+  void nav.push(<FolowingOrgsWidget userId={userId} />);
 }
 
 /** Opens an organisation's profile. */
 export function showOrganizationProfile(nav: NavigatorApi, orgId: string): void {
-  void nav.push(<StandInPage name="OrganizationProfileWidget" value={orgId} />);
+  void nav.push(<OrganizationProfileWidget orgId={orgId} />);
 }
