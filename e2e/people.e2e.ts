@@ -47,24 +47,38 @@ test.describe('people and messages', () => {
     await profilePage(page).getByRole('button', { name: 'Back' }).tap();
 
     await list.getByTestId('notification-row').filter({ hasText: 'Tree planting in Yarkon Park' }).tap();
-    await expect(page.getByTestId('post-screen').last()).toContainText('3');
+    const post = page.getByTestId('placeholder-screen').last();
+    await expect(post).toHaveAttribute('data-screen', 'SelectedPostWidget');
+    await expect(post.getByTestId('given-eventId')).toHaveText('eventId:"3"');
+    await post.getByRole('button', { name: 'Back' }).tap();
+    await list.getByRole('button', { name: 'Back' }).tap();
+
+    // The new friend is listed among the friends and opens his profile.
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('button', { name: 'My friends' }).tap();
+    const friends = page.getByTestId('friends-page');
+    await expect(friends.getByTestId('friend-row')).toHaveCount(3);
+    await friends.getByTestId('friend-row').filter({ hasText: 'Daniel Mizrahi' }).tap();
+    await expect(profilePage(page).getByTestId('profile-id')).toHaveText('9');
+    await expect(profilePage(page).getByTestId('friend-button')).toHaveAccessibleName('Remove friend');
   });
 
   test('a commenter and a participant open their profiles above the panel, and back returns to it', async ({ page, standIn: _ }) => {
     await openHome(page);
-    const card = page.getByTestId('feed-card').filter({ hasText: 'Tree planting in Yarkon Park' }).first();
+    const withComments = page.getByRole('button', { name: /^Comments \([1-9]/ });
+    const card = page.getByTestId('feed-card').filter({ has: withComments }).first();
     await card.getByRole('button', { name: /^Comments \([1-9]/ }).tap();
     const comments = page.getByTestId('comments-panel');
     await comments.getByTestId('comment-avatar').first().tap();
-    await expect(profilePage(page).getByRole('heading')).toBeVisible();
+    await expect(profilePage(page).getByRole('heading', { level: 1 })).toBeVisible();
     await profilePage(page).getByRole('button', { name: 'Back' }).tap();
     await expect(comments).toBeVisible();
     await page.getByTestId('modal-barrier').tap({ position: { x: 5, y: 5 } });
 
-    await card.getByRole('button', { name: /^Volunteers \([1-9]/ }).tap();
+    await card.getByRole('button', { name: /^(Volunteers|Participants) \([1-9]/ }).tap();
     const participants = page.getByTestId('participants-panel');
     await participants.getByTestId('participant-row').first().tap();
-    await expect(profilePage(page).getByRole('heading')).toBeVisible();
+    await expect(profilePage(page).getByRole('heading', { level: 1 })).toBeVisible();
     await profilePage(page).getByRole('button', { name: 'Back' }).tap();
     await expect(participants).toBeVisible();
   });
