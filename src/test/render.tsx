@@ -26,8 +26,8 @@ export interface AppRenderOptions {
   lang?: string;
   /** A session to carry down the tree; without one there is no `AuthProvider`. */
   auth?: Auth;
-  /** The app-wide store to provide; without one there is no store provider. */
-  appBloc?: ApplicationBloc;
+  /** Providers to put around the whole app, the routes above `ui` too (a store's provider). */
+  around?: (tree: ReactNode) => ReactNode;
 }
 
 /** Loads the string table of a language from the project's locale files. */
@@ -73,9 +73,8 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
       </ThemeProvider>
     </CacheProvider>
   );
+  if (options.around) tree = options.around(tree);
   if (options.auth) tree = <AuthProvider auth={options.auth}>{tree}</AuthProvider>;
-  const { appBloc } = options;
-  if (appBloc) tree = <ApplicationBlocProvider.Provider create={() => appBloc}>{tree}</ApplicationBlocProvider.Provider>;
   tree = <AppLanguageProvider.Provider value={appLanguage}>{tree}</AppLanguageProvider.Provider>;
   const result = render(tree);
   const { nav } = grabbed;
@@ -89,4 +88,9 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
  */
 export function fakeAppBloc(isOrg = false): ApplicationBloc {
   return Object.assign(new ChangeNotifier(), { isOrg }) as unknown as ApplicationBloc;
+}
+
+/** The `around` option that provides `bloc` as the app-wide store. */
+export function aroundAppBloc(bloc: ApplicationBloc): (tree: ReactNode) => ReactNode {
+  return (tree) => <ApplicationBlocProvider.Provider create={() => bloc}>{tree}</ApplicationBlocProvider.Provider>;
 }

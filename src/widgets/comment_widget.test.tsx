@@ -9,7 +9,7 @@ import { setDefaultLocale } from '../platform/locale';
 import { captureLog, FakePlatform } from '../test/fake_platform';
 import { commentsAnswer, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, startWireServer } from '../test/msw';
-import { fakeAppBloc, renderWithApp } from '../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
 import { CommentWidget, type CommentWidgetProps } from './comment_widget';
 
 startWireServer();
@@ -24,7 +24,7 @@ function comment(index: 0 | 1, changes: Record<string, unknown> = {}): Comment {
 async function showRow(props: CommentWidgetProps, lang = 'en') {
   const auth = new Auth();
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
-  const app = await renderWithApp(<p>home</p>, { auth, lang, appBloc: fakeAppBloc() });
+  const app = await renderWithApp(<p>home</p>, { auth, lang, around: aroundAppBloc(fakeAppBloc()) });
   act(() => void app.nav.push(<CommentWidget {...props} />));
   return { ...app, signOut, row: screen.getByTestId('comment-row') };
 }

@@ -7,7 +7,7 @@ import { setPlatform } from '../platform';
 import { FakePlatform } from '../test/fake_platform';
 import { otherUserProfileAnswer } from '../test/fixtures';
 import { answer, seenRequests, startWireServer } from '../test/msw';
-import { fakeAppBloc, renderWithApp } from '../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
 import { MyFiendsWidget } from './my_fiends_widget';
 
 startWireServer();
@@ -23,7 +23,7 @@ async function openFriends() {
   setPlatform(new FakePlatform({ prefs: { api_token: 'token-5' } }));
   const auth = new Auth();
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
-  const app = await renderWithApp(<p>home</p>, { auth, appBloc: fakeAppBloc() });
+  const app = await renderWithApp(<p>home</p>, { auth, around: aroundAppBloc(fakeAppBloc()) });
   act(() => void app.nav.push(<MyFiendsWidget api={new API()} />));
   return { ...app, signOut };
 }

@@ -6,7 +6,7 @@ import { setPlatform } from '../platform';
 import { FakePlatform } from '../test/fake_platform';
 import { notificationsAnswer, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, seenRequests, startWireServer } from '../test/msw';
-import { fakeAppBloc, renderWithApp } from '../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
 import { NotificationsPageWidget } from './notifications_page_widget';
 
 startWireServer();
@@ -15,7 +15,7 @@ async function openNotifications(signedIn = true) {
   setPlatform(new FakePlatform({ prefs: signedIn ? { api_token: 'token-5' } : {} }));
   const auth = new Auth();
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
-  const app = await renderWithApp(<p>home</p>, { auth, appBloc: fakeAppBloc() });
+  const app = await renderWithApp(<p>home</p>, { auth, around: aroundAppBloc(fakeAppBloc()) });
   act(() => void app.nav.push(<NotificationsPageWidget />));
   return { ...app, signOut };
 }

@@ -9,7 +9,7 @@ import { SnackBarHost } from '../platform/snack_bar';
 import { FakePlatform } from '../test/fake_platform';
 import { listedPosts, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../test/msw';
-import { fakeAppBloc, renderWithApp } from '../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
 import { headerHeight, OtherUserProfileWidget } from './other_user_profile_widget';
 
 startWireServer();
@@ -26,7 +26,7 @@ function profile(changes: { user?: Json; [key: string]: unknown } = {}): Json {
 
 async function openProfile(options: { userId?: number | string; isOrg?: boolean } = {}) {
   setPlatform(new FakePlatform({ prefs: { api_token: 'token-5' } }));
-  const app = await renderWithApp(<SnackBarHost />, { auth: new Auth(), appBloc: fakeAppBloc(options.isOrg ?? false) });
+  const app = await renderWithApp(<SnackBarHost />, { auth: new Auth(), around: aroundAppBloc(fakeAppBloc(options.isOrg ?? false)) });
   act(() => void app.nav.push(<OtherUserProfileWidget userId={options.userId ?? 12} />));
   return app;
 }

@@ -8,7 +8,7 @@ import { showDialog } from '../../platform/navigator';
 import { FakePlatform } from '../../test/fake_platform';
 import { otherUserProfileAnswer, participantsAnswer } from '../../test/fixtures';
 import { answer, apiUrl, onlyRequest, seenRequests, startWireServer } from '../../test/msw';
-import { fakeAppBloc, renderWithApp } from '../../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../../test/render';
 import { ParticipantsLisWidget } from './participants_lis_widget';
 
 startWireServer();
@@ -19,7 +19,7 @@ const PATH = '/get_volunteers_participating/15';
 async function openPanel(options: { lang?: string; path?: string; titleKey?: string } = {}) {
   const auth = new Auth();
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
-  const app = await renderWithApp(<p>feed</p>, { auth, lang: options.lang, appBloc: fakeAppBloc() });
+  const app = await renderWithApp(<p>feed</p>, { auth, lang: options.lang, around: aroundAppBloc(fakeAppBloc()) });
   act(() => {
     void showDialog(
       app.nav,
