@@ -46,6 +46,8 @@ export default defineConfig({
       ZUNO_PLACES_URL: '',
       ZUNO_E2E_HARNESS: '1',
       ZUNO_STAND_IN_TODAY: SEED_TODAY,
+      ZUNO_MAP_SEARCH_URL: 'https://maps.example.com',
+      ZUNO_NAVIGATION_URL: 'https://navigation.example.com',
     },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

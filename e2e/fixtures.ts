@@ -32,6 +32,7 @@ export interface RecordedRequest {
   query: [string, string][];
   headers: Record<string, string>;
   fields: [string, string][];
+  files: { field: string; name: string; type: string; size: number }[];
 }
 
 export interface StandInControl {

@@ -47,10 +47,11 @@ test.describe('people and messages', () => {
     await profilePage(page).getByRole('button', { name: 'Back' }).tap();
 
     await list.getByTestId('notification-row').filter({ hasText: 'Tree planting in Yarkon Park' }).tap();
-    const post = page.getByTestId('placeholder-screen').last();
-    await expect(post).toHaveAttribute('data-screen', 'SelectedPostWidget');
-    await expect(post.getByTestId('given-eventId')).toHaveText('eventId:"3"');
-    await post.getByRole('button', { name: 'Back' }).tap();
+    const post = page.getByTestId('post-screen');
+    await expect(post.getByTestId('activity-date')).toHaveText('16/ Jan /2027');
+    await expect(post.getByText('Tree planting in Yarkon Park').first()).toBeVisible();
+    expect((await standIn.requests()).some((r) => /^\/insideFeedVol\/3\b/.test(r.path))).toBe(true);
+    await post.getByRole('button', { name: 'Back' }).first().tap();
     await list.getByRole('button', { name: 'Back' }).tap();
 
     // The new friend is listed among the friends and opens his profile.

@@ -33,9 +33,19 @@ export interface AppSettings {
   iosStoreUrl: string;
   contactEmail: string;
   privacyUrl: string;
+  /** Tile address with {z}, {x}, {y}; the server's own plain tiles when none is configured. */
   tileUrl: string;
+  /** The tiles' attribution line, shown as text. */
+  tileAttribution: string;
   pushKey: string;
+  /** The web address of the map search service (the post map's "Google Maps" choice). */
+  mapSearchUrl: string;
+  /** The web address of the navigation service (the post map's web fall-back). */
+  navigationUrl: string;
 }
+
+/** Where the server's own plain tiles are, handed to the page when no tile address is configured. */
+export const LOCAL_TILE_URL = '/map_tiles/{z}/{x}/{y}';
 
 function fromFile(path: string | undefined): Record<string, string> {
   if (!path) return {};
@@ -70,8 +80,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       iosStoreUrl: get('ZUNO_IOS_STORE_URL'),
       contactEmail: get('ZUNO_CONTACT_EMAIL'),
       privacyUrl: get('ZUNO_PRIVACY_URL'),
-      tileUrl: get('ZUNO_TILE_URL'),
+      tileUrl: get('ZUNO_TILE_URL') || LOCAL_TILE_URL,
+      tileAttribution: get('ZUNO_TILE_ATTRIBUTION'),
       pushKey: get('ZUNO_PUSH_KEY'),
+      mapSearchUrl: get('ZUNO_MAP_SEARCH_URL').replace(/\/+$/, ''),
+      navigationUrl: get('ZUNO_NAVIGATION_URL').replace(/\/+$/, ''),
     },
   };
 }

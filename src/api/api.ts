@@ -51,7 +51,7 @@ export const POSITION_TIMEOUT_MS = 10_000;
 const HOME_LISTS = ['volunteers', 'indVolunteers', 'personVolunteers', 'onlineVolunteers'] as const;
 
 /** A coordinate text as a number: a decimal (white space around it allowed); anything else gives none. */
-function parseCoordinate(text: string | undefined): number | undefined {
+export function parseCoordinate(text: string | undefined): number | undefined {
   const trimmed = text?.trim();
   if (!trimmed || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
   const value = Number(trimmed);

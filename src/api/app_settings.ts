@@ -16,7 +16,10 @@ const DEFAULTS: AppSettings = {
   contactEmail: '',
   privacyUrl: '',
   tileUrl: '',
+  tileAttribution: '',
   pushKey: '',
+  mapSearchUrl: '',
+  navigationUrl: '',
 };
 
 /**

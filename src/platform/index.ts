@@ -1,5 +1,6 @@
 import { browserPush, type PushMessaging } from './device';
 import { browserGeocoder, type Geocoder } from './geocoder';
+import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
@@ -19,6 +20,11 @@ export interface Platform {
   loadAsset(path: string): Promise<string>;
   /** Addresses of a position (the country of the device's position). */
   geocoder: Geocoder;
+  /**
+   * One picture from the photo library or the camera; nothing when the user
+   * cancels or the picture cannot be read. Call it inside the user's tap.
+   */
+  pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | undefined>;
 }
 
 function browserPlatform(): Platform {
@@ -34,6 +40,7 @@ function browserPlatform(): Platform {
       return response.text();
     },
     geocoder: browserGeocoder,
+    pickImage: browserPickImage,
   };
 }
 

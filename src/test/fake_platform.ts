@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Platform } from '../platform';
 import type { PushHandlers, PushKind, PushMessage } from '../platform/device';
 import type { GeocodedAddress, Geocoder } from '../platform/geocoder';
+import type { ImageSource, PickImageOptions } from '../platform/image_picker';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
@@ -90,6 +91,13 @@ export class FakePlatform implements Platform {
   preferences = async () => this.prefs;
   newLocation = () => this.location;
   languages = () => this.deviceLanguages;
+  /** The answers of the image picker, one per pick, in order; none left gives nothing. */
+  imageAnswers: (File | undefined)[] = [];
+  imagePicks: { source: ImageSource; options: PickImageOptions | undefined }[] = [];
+  pickImage = async (source: ImageSource, options?: PickImageOptions) => {
+    this.imagePicks.push({ source, options });
+    return this.imageAnswers.shift();
+  };
   loadAsset = async (path: string) => {
     const override = this.assets[path];
     if (override === null) throw new Error(`no asset ${path}`);

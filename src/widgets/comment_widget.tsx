@@ -95,6 +95,8 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
         style={{ flex: 'none', width: size, height: size, padding: 0, border: 'none', borderRadius: '50%', background: '#ffffff', overflow: 'hidden', cursor: 'pointer' }}
       >
         <img
+          // Before the address: an image told to wait only after its address has started loading at once.
+          loading="lazy"
           src={filled(comment.photo) ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
           alt=""
           width={size}
@@ -122,6 +124,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
             >
               <img
+                loading="lazy"
                 src={`${ConstantApi.baseUrl}${comment.commentImage}`}
                 alt=""
                 style={{ display: 'block', width: '100%', height: PICTURE_HEIGHT, objectFit: 'cover', borderRadius: 8 }}

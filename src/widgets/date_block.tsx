@@ -14,7 +14,7 @@ export interface DateComponentsOptions {
   timeZone?: string;
 }
 
-function dateLocale(locale: string): Locale {
+export function dateLocale(locale: string): Locale {
   switch (locale.split(/[_-]/)[0]) {
     case 'ar':
       return ar;

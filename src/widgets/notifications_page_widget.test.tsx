@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Auth } from '../auth_manager/auth';
@@ -7,6 +8,7 @@ import { FakePlatform } from '../test/fake_platform';
 import { notificationsAnswer, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, seenRequests, startWireServer } from '../test/msw';
 import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
+import { SelectedOnlinePostwidget } from '../views/lazy_screens';
 import { NotificationsPageWidget } from './notifications_page_widget';
 
 startWireServer();
@@ -37,10 +39,11 @@ describe('NotificationsPageWidget', () => {
     await userEvent.click(join as HTMLElement);
     expect(await screen.findByRole('heading', { name: 'Dana Mizrahi' })).toBeVisible();
     act(() => nav.pop());
+    const push = vi.spyOn(nav, 'push').mockResolvedValueOnce(undefined);
     await userEvent.click(comment as HTMLElement);
-    const post = await screen.findByTestId('placeholder-screen');
-    expect(post).toHaveAttribute('data-screen', 'SelectedOnlinePostwidget');
-    expect(within(post).getByTestId('given-eventId')).toHaveTextContent(/^eventId:"40"$/);
+    const pushed = push.mock.calls[0]?.[0] as ReactElement<{ eventId: unknown }>;
+    expect(pushed.type).toBe(SelectedOnlinePostwidget);
+    expect(pushed.props.eventId).toBe('40');
   });
 
   it('a notification without the id its kind leads by opens nothing', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { ConstantApi } from '../api/constant_api';
 import { Auth } from '../auth_manager/auth';
 import { setPlatform } from '../platform';
@@ -10,6 +11,7 @@ import { FakePlatform } from '../test/fake_platform';
 import { listedPosts, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../test/msw';
 import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
+import { SelectedPostWidget } from '../views/lazy_screens';
 import { headerHeight, OtherUserProfileWidget } from './other_user_profile_widget';
 
 startWireServer();
@@ -149,11 +151,11 @@ describe('OtherUserProfileWidget', () => {
     expect(await screen.findByTestId('participants-panel')).toBeVisible();
     expect(nav.depth()).toBe(2);
     act(() => nav.pop());
+    const push = vi.spyOn(nav, 'push').mockResolvedValueOnce(undefined);
     await userEvent.click(within(card).getByText('Beach clean-up at Gordon Beach'));
-    expect(nav.depth()).toBe(2);
-    const post = await screen.findByTestId('placeholder-screen');
-    expect(post).toHaveAttribute('data-screen', 'SelectedPostWidget');
-    expect(within(post).getByTestId('given-eventId')).toHaveTextContent(/^eventId:15$/);
+    const pushed = push.mock.calls[0]?.[0] as ReactElement<{ eventId: unknown }>;
+    expect(pushed.type).toBe(SelectedPostWidget);
+    expect(pushed.props.eventId).toBe(15);
   });
 
   it('the "Following" row opens the followed organisations of this user, a tile the organisation by its id as text', async () => {

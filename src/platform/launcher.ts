@@ -1,0 +1,61 @@
+import { log } from './log';
+
+/** Whether an address is an absolute web address (http or https), the only kind the app opens from data. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web address outside the app, in a new browsing context that cannot
+ * reach back to this page. Answers whether it was opened: an address that is
+ * not http or https is refused, and so is one the browser blocked. Call it
+ * within the user's tap, or the browser blocks it.
+ */
+export function openExternal(address: string): boolean {
+  if (!isWebAddress(address)) return false;
+  // "noopener" would make every answer null; the opener is cut by hand instead.
+  const opened = window.open(address, '_blank');
+  if (!opened) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // A context of another origin may refuse the write; it was opened all the same.
+  }
+  return true;
+}
+
+/**
+ * Opens `link`, and `fallback` when `link` was not opened or failed to open;
+ * a fall-back that failed after a refusal is tried once more. A last failure
+ * ends silently.
+ */
+export function openWithFallback(link: string, fallback: string): void {
+  let opened: boolean;
+  try {
+    opened = openExternal(link);
+  } catch (error) {
+    log('link not opened', error);
+    try {
+      openExternal(fallback);
+    } catch (again) {
+      log('fall-back not opened', again);
+    }
+    return;
+  }
+  if (opened) return;
+  try {
+    openExternal(fallback);
+  } catch (error) {
+    log('fall-back not opened, once more', error);
+    try {
+      openExternal(fallback);
+    } catch (again) {
+      log('fall-back not opened', again);
+    }
+  }
+}
