@@ -130,6 +130,28 @@ test.describe('people and messages', () => {
     await expect.poll(async () => (await header.boundingBox())?.height).toBe(190);
   });
 
+  test('a user with hundreds of posts: only the cards near the view are built, and the last one is reached and opened', async ({ page, standIn }) => {
+    await standIn.addPosts(400);
+    await openHome(page, 'seed-token-1');
+    const list = await openNotifications(page);
+    await list.getByTestId('notification-row').filter({ hasText: 'Noa Levi joined' }).tap();
+    const profile = profilePage(page);
+    await expect(profile.getByTestId('profile-post').first()).toBeVisible();
+    expect(await profile.getByTestId('profile-post').count()).toBeLessThan(40);
+
+    const scroller = profile.getByTestId('profile-scroll');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const atEnd = await scroller.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2);
+      expect(atEnd).toBe(true);
+      await expect(profile.getByTestId('profile-post').last()).toBeInViewport();
+    }).toPass();
+    expect(await profile.getByTestId('profile-post').count()).toBeLessThan(40);
+    await expect(profile.getByTestId('profile-header')).toHaveCSS('height', '120px');
+    await profile.getByTestId('profile-post').last().getByTestId('post-name').tap();
+    await expect(page.getByTestId('post-screen')).toBeVisible();
+  });
+
   test('the notifications lead to a profile in Arabic, right to left', async ({ page, standIn: _ }) => {
     await openHome(page, 'seed-token-5', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -84,16 +84,21 @@ function PostTapArea({ post, nav }: { post: VolunteerPost; nav: NavigatorApi }):
   );
 }
 
-function VirtualPosts(props: { posts: readonly VolunteerPost[]; nav: NavigatorApi; scrollRef: RefObject<HTMLDivElement | null> }): ReactNode {
-  const { posts, nav, scrollRef } = props;
+/** The first window is built for a phone's screen, before the page has been measured. */
+const FIRST_RECT = { width: 390, height: 844 };
+
+function VirtualPosts(props: { posts: readonly VolunteerPost[]; nav: NavigatorApi; scroller: HTMLDivElement | null }): ReactNode {
+  const { posts, nav, scroller } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
   // The list is built from the virtualiser's answer at each of its updates; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: posts.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scroller,
     estimateSize: () => 380,
     overscan: 4,
+    initialRect: FIRST_RECT,
+    // The list's place in the page's scrolling content (the page scrolls the header and the body too).
     scrollMargin: listRef.current?.offsetTop ?? 0,
   });
   const items = virtualizer.getVirtualItems();
@@ -118,10 +123,10 @@ function VirtualPosts(props: { posts: readonly VolunteerPost[]; nav: NavigatorAp
 const PostsArea = memo(function PostsArea(props: {
   posts: readonly VolunteerPost[];
   nav: NavigatorApi;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   emptyText: string;
 }): ReactNode {
-  const { posts, nav, scrollRef, emptyText } = props;
+  const { posts, nav, scroller, emptyText } = props;
   const shown = posts.filter((post) => isPostKind(post.eventType));
   if (shown.length === 0) {
     return (
@@ -133,7 +138,7 @@ const PostsArea = memo(function PostsArea(props: {
   return (
     <div data-testid="profile-posts" style={{ paddingInline: 12 }}>
       {shown.length >= LONG_LIST ? (
-        <VirtualPosts posts={shown} nav={nav} scrollRef={scrollRef} />
+        <VirtualPosts posts={shown} nav={nav} scroller={scroller} />
       ) : (
         shown.map((post, i) => <PostTapArea key={`${post.eventType}-${post.id ?? 'none'}-${i}`} post={post} nav={nav} />)
       )}
@@ -162,7 +167,7 @@ function FriendButton(props: { isFriend: boolean; onTap: () => void }): ReactNod
   );
 }
 
-function ProfileBody({ profile, nav, scrollRef }: { profile: OtherUserProfile; nav: NavigatorApi; scrollRef: RefObject<HTMLDivElement | null> }): ReactNode {
+function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; nav: NavigatorApi; scroller: HTMLDivElement | null }): ReactNode {
   const t = useTranslate();
   const { user, userFollowers, userOrganization, userVolunteers } = profile;
   return (
@@ -210,7 +215,7 @@ function ProfileBody({ profile, nav, scrollRef }: { profile: OtherUserProfile; n
           </div>
         </section>
       )}
-      <PostsArea posts={userVolunteers} nav={nav} scrollRef={scrollRef} emptyText={t('NoPostsFromThisUser')} />
+      <PostsArea posts={userVolunteers} nav={nav} scroller={scroller} emptyText={t('NoPostsFromThisUser')} />
     </div>
   );
 }
@@ -228,7 +233,8 @@ export function OtherUserProfileWidget({ userId }: { userId: number | string }):
   const [api] = useState(() => new API());
   const { data: profile, failed, reload } = useScreenLoad(() => api.getUserProfile(String(userId)));
   const friendBusy = useRef(false);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The scrolling page, as state: the long list of posts needs it once it is there.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
 
   if (profile === undefined) {
@@ -280,20 +286,20 @@ export function OtherUserProfileWidget({ userId }: { userId: number | string }):
         )}
       </div>
       <div
-        ref={scrollRef}
+        ref={setScroller}
         data-testid="profile-scroll"
         onScroll={(event) => {
           // The header follows the scroll directly, without building the page again.
           const header = headerRef.current;
           if (header) header.style.height = `${headerHeight(event.currentTarget.scrollTop)}px`;
         }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
         <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 2 }}>
           <ProfileHeader user={profile.user} headerRef={headerRef} />
         </div>
         <div aria-hidden="true" style={{ height: HEADER_MAX }} />
-        <ProfileBody profile={profile} nav={nav} scrollRef={scrollRef} />
+        <ProfileBody profile={profile} nav={nav} scroller={scroller} />
       </div>
     </div>
   );
