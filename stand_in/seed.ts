@@ -513,6 +513,16 @@ const NOTIFICATIONS: readonly NoticeRow[] = [
     en: 'Daniel Mizrahi commented on your request', ar: 'علّق دانيال مزراحي على طلبك', he: 'דניאל מזרחי הגיב על הבקשה שלך' } },
   { to: 5, action: 'friend', type: 'friend', event: 9, user: 9, at: '2026-12-17 08:05:00', msg: {
     en: 'Daniel Mizrahi added you as a friend', ar: 'أضافك دانيال مزراحي صديقاً', he: 'דניאל מזרחי הוסיף אותך כחבר' } },
+  { to: 5, action: 'new_post', type: 'individual_volunteers', event: 22, user: 9, at: '2026-12-18 11:15:00', msg: {
+    en: 'Daniel Mizrahi offered to haul recycling for community gardens',
+    ar: 'عرض دانيال مزراحي نقل مواد التدوير للحدائق المجتمعية',
+    he: 'דניאל מזרחי הציע להוביל פסולת למחזור עבור גינות קהילתיות' } },
+  { to: 5, action: 'new_post', type: 'online_volunteers', event: 37, user: 9, at: '2026-12-19 20:30:00', msg: {
+    en: 'Daniel Mizrahi published an online activity: Build a website for a small charity',
+    ar: 'نشر دانيال مزراحي نشاطاً عبر الإنترنت: بناء موقع لجمعية خيرية صغيرة',
+    he: 'דניאל מזרחי פרסם פעילות מקוונת: בניית אתר לעמותה קטנה' } },
+  { to: 5, action: 'users', type: 'users', event: 5, user: 6, at: '2026-12-20 09:45:00', msg: {
+    en: 'Omar Haddad viewed your profile', ar: 'شاهد عمر حداد ملفك الشخصي', he: 'עמר חדאד צפה בפרופיל שלך' } },
   { to: 5, action: 'thank_you', type: 'volunteers', event: 1, user: 1, at: '2026-11-23 09:00:00', read: true, msg: {
     en: 'Green Hands Tel Aviv thanked you for joining the beach clean-up',
     ar: 'شكرتك Green Hands Tel Aviv على مشاركتك في تنظيف الشاطئ',

@@ -4,10 +4,13 @@ import { render, type RenderResult } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import type { Auth } from '../auth_manager/auth';
 import { AuthProvider } from '../auth_manager/auth_provider';
+import type { ApplicationBloc } from '../blocs/application_bloc';
+import { ApplicationBlocProvider } from '../blocs/store_providers';
 import { AppLanguage } from '../localization/app_language';
 import { AppLanguageProvider } from '../localization/app_language_provider';
 import { AppLocale } from '../localization/app_locale';
 import { AppLocalizations, LocalizationsContext } from '../localization/app_localizations';
+import { ChangeNotifier } from '../platform/notifier';
 import { NavigatorHost, useNavigator, type NavigatorApi } from '../platform/navigator';
 import { makeTheme, styleCache } from '../theme';
 
@@ -77,4 +80,17 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
   const { nav } = grabbed;
   if (!nav) throw new Error('the navigator did not render');
   return { ...result, nav, table, appLanguage };
+}
+
+/**
+ * A stand-in of the app-wide store with only the account kind set: it starts
+ * no position read and no profile load, so it sends no request.
+ */
+export function fakeAppBloc(isOrg = false): ApplicationBloc {
+  return Object.assign(new ChangeNotifier(), { isOrg }) as unknown as ApplicationBloc;
+}
+
+/** The `around` option that provides `bloc` as the app-wide store. */
+export function aroundAppBloc(bloc: ApplicationBloc): (tree: ReactNode) => ReactNode {
+  return (tree) => <ApplicationBlocProvider.Provider create={() => bloc}>{tree}</ApplicationBlocProvider.Provider>;
 }

@@ -13,6 +13,7 @@ export const EditIndPostWidget = lazyScreen(() => import('./selected_post/post_e
 export const EditOnlinedPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditOnlinedPostWidget));
 export const EditOrgPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditOrgPostWidget));
 export const EditPersonalPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditPersonalPostWidget));
+export const FolowingOrgsWidget = lazyScreen(() => import('./organizations/folowing_orgs_widget').then((m) => m.FolowingOrgsWidget));
 export const ForgotPasswordSetNewwidget = lazyScreen(() => import('./login_or_register/forgot_password_set_new_widget').then((m) => m.ForgotPasswordSetNewwidget));
 export const ForgotPasswordWidget = lazyScreen(() => import('./login_or_register/forgot_password_widget').then((m) => m.ForgotPasswordWidget));
 export const GetLocationFromMap = lazyScreen(() => import('./login_or_register/get_location_from_map').then((m) => m.GetLocationFromMap));

@@ -7,9 +7,9 @@ import { Comment } from '../models/post_detail';
 import { setPlatform } from '../platform';
 import { setDefaultLocale } from '../platform/locale';
 import { captureLog, FakePlatform } from '../test/fake_platform';
-import { commentsAnswer } from '../test/fixtures';
+import { commentsAnswer, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, startWireServer } from '../test/msw';
-import { renderWithApp } from '../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
 import { CommentWidget, type CommentWidgetProps } from './comment_widget';
 
 startWireServer();
@@ -24,7 +24,7 @@ function comment(index: 0 | 1, changes: Record<string, unknown> = {}): Comment {
 async function showRow(props: CommentWidgetProps, lang = 'en') {
   const auth = new Auth();
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
-  const app = await renderWithApp(<p>home</p>, { auth, lang });
+  const app = await renderWithApp(<p>home</p>, { auth, lang, around: aroundAppBloc(fakeAppBloc()) });
   act(() => void app.nav.push(<CommentWidget {...props} />));
   return { ...app, signOut, row: screen.getByTestId('comment-row') };
 }
@@ -61,8 +61,11 @@ describe('CommentWidget', () => {
     expect(within(row).getByText('Yael Cohen').style.fontWeight).toBe('700');
   });
 
-  it('without a photo shows the app avatar, and without a picture the name is followed by the text', async () => {
-    const { row } = await showRow({ comment: comment(1), canDelete: false });
+  it.each<[string, Record<string, unknown>]>([
+    ['missing', {}],
+    ['empty', { photo: '', comment_image: '' }],
+  ])('with the photo and picture %s: the app avatar, and the name followed by the text', async (_, changes) => {
+    const { row } = await showRow({ comment: comment(1, changes), canDelete: false });
     expect(within(row).getByTestId('comment-avatar').querySelector('img')).toHaveAttribute('src', 'assets/avatar.png');
     expect(within(row).queryByTestId('comment-picture')).toBeNull();
     const name = within(row).getByText('Dana Mizrahi');
@@ -101,12 +104,15 @@ describe('CommentWidget', () => {
     expect(log.lines.filter((l) => l === 'login')).toHaveLength(3);
   });
 
-  it('a signed-in user\'s tap on a picture, the own one too, opens the profile without a sign-in offer', async () => {
+  it('a signed-in user\'s tap on a picture, the own one too, opens that user\'s profile above the screen', async () => {
     signedIn();
+    answer('GET', '/user/profile/12', { json: otherUserProfileAnswer() });
     const { row, nav } = await showRow({ comment: comment(1), canDelete: true });
     await userEvent.click(within(row).getByTestId('comment-avatar'));
-    await waitFor(() => expect(nav.depth()).toBe(2));
+    expect(await screen.findByRole('heading', { name: 'Dana Mizrahi' })).toBeVisible();
     expect(screen.queryByTestId('true-false-dialog')).toBeNull();
+    expect(nav.depth()).toBe(2);
+    expect((await seenRequests()).map((r) => new URL(r.url).pathname)).toEqual([new URL(apiUrl('/user/profile/12')).pathname]);
   });
 
   it('asks before deleting; "Yes" deletes the comment and tells the caller', async () => {

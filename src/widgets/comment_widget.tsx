@@ -7,10 +7,10 @@ import { Comment } from '../models/post_detail';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { DetailScreen } from '../views/home_page/detail_screen';
-import { OtherUserProfileWidget } from '../views/lazy_screens';
 import { showAreYouSureDialog } from './confirm_dialogs';
 import { DeleteIcon } from './dialog_cards';
 import { hasSavedToken, useLoginAlert } from './login_alert';
+import { showUserProfile } from './people_routes';
 import { useTimeAgo } from './time_ago';
 
 const AVATAR_RADIUS = 22;
@@ -28,10 +28,14 @@ export interface CommentWidgetProps {
   onDeleted?: () => void;
 }
 
-/** Opens another user's profile. */
+/** A text that is neither missing nor empty: an empty picture path names no picture. */
+function filled(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** Opens the commenter's profile as a full page; a comment without a user id opens nothing. */
 function showSelectedUser(userId: number | undefined, nav: NavigatorApi): void {
-  if (userId === undefined) return;
-  void nav.push(<OtherUserProfileWidget userId={userId} />);
+  void showUserProfile(nav, userId);
 }
 
 /** Opens the comment's picture full screen, as a pager of one page. */
@@ -93,7 +97,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
         <img
           // Before the address: an image told to wait only after its address has started loading at once.
           loading="lazy"
-          src={comment.photo !== undefined ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
+          src={filled(comment.photo) ? `${ConstantApi.baseUrl}${comment.photo}` : 'assets/avatar.png'}
           alt=""
           width={size}
           height={size}
@@ -112,7 +116,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               </IconButton>
             )}
           </div>
-          {comment.commentImage !== undefined && (
+          {filled(comment.commentImage) && (
             <button
               type="button"
               data-testid="comment-picture"

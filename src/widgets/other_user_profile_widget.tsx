@@ -1,7 +1,306 @@
-import type { ReactNode } from 'react';
-import { PlaceholderScreen } from './placeholder_screen';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { API } from '../api/api';
+import { ConstantApi } from '../api/constant_api';
+import { ApplicationBlocProvider } from '../blocs/store_providers';
+import { useTranslate } from '../localization/app_localizations';
+import type { OtherUserModel, OtherUserProfile } from '../models/account';
+import { isPostKind, PostKinds, type VolunteerPost } from '../models/post_list';
+import { log } from '../platform/log';
+import { useNavigator, type NavigatorApi } from '../platform/navigator';
+import { showSnackBar } from '../platform/snack_bar';
+import { BackArrowButton } from './back_button';
+import { LoadingErrorButton } from './list_page_frame';
+import { showFollowingOrgs, showOrganizationProfile, showPostOfKind } from './people_routes';
+import { postCardFor } from './post_cards';
+import { useScreenLoad } from './screen_load';
+import { UserOrganizations } from './user_organizations';
 
-/** Another user's profile. For now a page that shows what it was given. */
-export function OtherUserProfileWidget(props: { userId: number | string }): ReactNode {
-  return <PlaceholderScreen name="OtherUserProfileWidget" given={{ userId: props.userId }} />;
+/** The header's height at the top of the page, and once the page has scrolled far enough. */
+export const HEADER_MAX = 250;
+export const HEADER_MIN = 120;
+const COVER_MARGIN = 40;
+const AVATAR_RADIUS = 44;
+const BLUE = '#2196F3';
+/** From this many posts on, only the cards near the visible part of the page are built. */
+const LONG_LIST = 30;
+
+function filled(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** The height the pinned header has after the page scrolled by `offset`. */
+export function headerHeight(offset: number): number {
+  return Math.max(HEADER_MIN, HEADER_MAX - Math.max(0, offset));
+}
+
+/** Opens the post screen of a listed post's kind; a post of another kind, or without an id, opens nothing. */
+export function showSelectedPost(nav: NavigatorApi, post: VolunteerPost): void {
+  log(`selected post ${String(post.id)}`);
+  if (post.id === undefined || !isPostKind(post.eventType)) return;
+  if (post.eventType === PostKinds.personalVolunteers) log(String(post.id));
+  showPostOfKind(nav, post.eventType, post.id);
+}
+
+/** The cover picture and the round avatar at the bottom centre, overlapping the cover's lower edge. */
+function ProfileHeader({ user, headerRef }: { user: OtherUserModel; headerRef: RefObject<HTMLDivElement | null> }): ReactNode {
+  const size = AVATAR_RADIUS * 2;
+  return (
+    <div ref={headerRef} data-testid="profile-header" style={{ position: 'relative', height: HEADER_MAX, background: '#ffffff' }}>
+      <img
+        data-testid="profile-cover"
+        src={filled(user.orgImage) ? `${ConstantApi.baseUrl}${user.orgImage}` : 'assets/cover_icon.png'}
+        alt=""
+        style={{ position: 'absolute', insetInline: 0, top: 0, bottom: COVER_MARGIN, width: '100%', height: `calc(100% - ${COVER_MARGIN}px)`, objectFit: 'cover', background: '#ffffff' }}
+      />
+      <img
+        data-testid="profile-avatar"
+        src={filled(user.photo) ? `${ConstantApi.baseUrl}${user.photo}` : 'assets/avatar.png'}
+        alt=""
+        width={size}
+        height={size}
+        style={{ position: 'absolute', bottom: 0, left: `calc(50% - ${AVATAR_RADIUS}px)`, borderRadius: '50%', background: '#ffffff', objectFit: 'cover', border: '2px solid #ffffff' }}
+      />
+    </div>
+  );
+}
+
+function PostTapArea({ post, nav }: { post: VolunteerPost; nav: NavigatorApi }): ReactNode {
+  return (
+    <div
+      role="link"
+      tabIndex={0}
+      data-testid="profile-post"
+      onClick={() => showSelectedPost(nav, post)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) showSelectedPost(nav, post);
+      }}
+      style={{ cursor: 'pointer', paddingBottom: 12 }}
+    >
+      {postCardFor(post)}
+    </div>
+  );
+}
+
+/** The first window is built for a phone's screen, before the page has been measured. */
+const FIRST_RECT = { width: 390, height: 844 };
+
+function VirtualPosts(props: { posts: readonly VolunteerPost[]; nav: NavigatorApi; scroller: HTMLDivElement | null }): ReactNode {
+  const { posts, nav, scroller } = props;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  // The list is built from the virtualiser's answer at each of its updates; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 380,
+    overscan: 4,
+    initialRect: FIRST_RECT,
+    // The list's place in the page's scrolling content (the page scrolls the header and the body too).
+    scrollMargin: listRef.current?.offsetTop ?? 0,
+  });
+  const items = virtualizer.getVirtualItems();
+  const shift = (items[0]?.start ?? 0) - virtualizer.options.scrollMargin;
+  return (
+    <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'absolute', insetInline: 0, top: 0, transform: `translateY(${shift}px)` }}>
+        {items.map((item) => {
+          const post = posts[item.index] as VolunteerPost;
+          return (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+              <PostTapArea post={post} nav={nav} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The user's posts as cards, each opening its post screen; built again only when the list changes. */
+const PostsArea = memo(function PostsArea(props: {
+  posts: readonly VolunteerPost[];
+  nav: NavigatorApi;
+  scroller: HTMLDivElement | null;
+  emptyText: string;
+}): ReactNode {
+  const { posts, nav, scroller, emptyText } = props;
+  const shown = posts.filter((post) => isPostKind(post.eventType));
+  if (shown.length === 0) {
+    return (
+      <div className="zuno-centered" style={{ height: 120, color: '#757575', fontSize: 15 }}>
+        {emptyText}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="profile-posts" style={{ paddingInline: 12 }}>
+      {shown.length >= LONG_LIST ? (
+        <VirtualPosts posts={shown} nav={nav} scroller={scroller} />
+      ) : (
+        shown.map((post, i) => <PostTapArea key={`${post.eventType}-${post.id ?? 'none'}-${i}`} post={post} nav={nav} />)
+      )}
+    </div>
+  );
+});
+
+function FriendButton(props: { isFriend: boolean; onTap: () => void }): ReactNode {
+  const t = useTranslate();
+  const { isFriend, onTap } = props;
+  return (
+    <IconButton
+      aria-label={t(isFriend ? 'RemoveFriend' : 'AddFriend')}
+      data-testid="friend-button"
+      data-friend={String(isFriend)}
+      onClick={onTap}
+      sx={{ minWidth: 60, minHeight: 60 }}
+    >
+      <span
+        className="zuno-centered"
+        style={{ width: 44, height: 44, borderRadius: '50%', background: isFriend ? 'transparent' : '#ffffff' }}
+      >
+        <img src={isFriend ? 'assets/fav_user_icon.png' : 'assets/not_friend.png'} alt="" width={30} style={{ display: 'block' }} />
+      </span>
+    </IconButton>
+  );
+}
+
+function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; nav: NavigatorApi; scroller: HTMLDivElement | null }): ReactNode {
+  const t = useTranslate();
+  const { user, userFollowers, userOrganization, userVolunteers } = profile;
+  return (
+    <div data-testid="profile-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlock: '8px 24px', minHeight: `calc(100dvh - ${HEADER_MIN - 1}px)`, boxSizing: 'border-box' }}>
+      <h1 dir="auto" style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
+        {user.name ?? ''}
+      </h1>
+      <p data-testid="profile-id" style={{ margin: 0, textAlign: 'center', fontWeight: 300, fontSize: 17, color: '#9E9E9E' }}>
+        {user.id ?? ''}
+      </p>
+      {userFollowers.length >= 1 && (
+        <button
+          type="button"
+          data-testid="profile-following"
+          onClick={() => {
+            if (user.id !== undefined) showFollowingOrgs(nav, user.id);
+          }}
+          className="zuno-centered"
+          style={{ gap: 2, padding: '8px 16px', border: 'none', background: 'transparent', font: 'inherit', color: BLUE, fontSize: 15, cursor: 'pointer' }}
+        >
+          <svg aria-hidden="true" width={20} height={20} viewBox="0 0 24 24" fill={BLUE}>
+            <path d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 2 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" />
+          </svg>
+          <span>{` ${t('Following')}: ${userFollowers.length}`}</span>
+        </button>
+      )}
+      <div className="zuno-centered">
+        <span data-testid="profile-points" style={{ padding: '4px 18px', borderRadius: 14, background: '#E1F5FE', fontWeight: 700 }}>
+          {user.points ?? 0}
+        </span>
+      </div>
+      {userOrganization.length >= 1 && (
+        <section>
+          <h2 style={{ margin: '8px 16px', fontSize: 16, fontWeight: 600, color: BLUE }}>{t('OtherUserOrgs')}</h2>
+          <div data-testid="profile-orgs" style={{ height: 120, display: 'flex', overflowX: 'auto', paddingInline: 8 }}>
+            {userOrganization.map((org, i) => (
+              <UserOrganizations
+                key={org.id ?? `at-${i}`}
+                org={org}
+                onTap={() => {
+                  if (org.id !== undefined) showOrganizationProfile(nav, String(org.id));
+                }}
+              />
+            ))}
+          </div>
+        </section>
+      )}
+      <PostsArea posts={userVolunteers} nav={nav} scroller={scroller} emptyText={t('NoPostsFromThisUser')} />
+    </div>
+  );
+}
+
+/**
+ * Another user's public profile: a pinned header that shrinks from 250 to
+ * 120 as the page scrolls, the name, id, followed organisations, points,
+ * organisations and posts; a volunteer may add or remove the user as a friend.
+ */
+export function OtherUserProfileWidget({ userId }: { userId: number | string }): ReactNode {
+  const nav = useNavigator();
+  const t = useTranslate();
+  // The account's kind, read without listening: a change shows at the next build.
+  const { isOrg } = ApplicationBlocProvider.useRead();
+  const [api] = useState(() => new API());
+  const { data: profile, failed, reload } = useScreenLoad(() => api.getUserProfile(String(userId)));
+  const friendBusy = useRef(false);
+  // The scrolling page, as state: the long list of posts needs it once it is there.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+
+  if (profile === undefined) {
+    return (
+      <div className="zuno-white-page" data-testid="profile-page" style={{ display: 'flex', flexDirection: 'column' }}>
+        {failed ? (
+          <>
+            <div style={{ padding: 4 }}>
+              <BackArrowButton />
+            </div>
+            <LoadingErrorButton onRetry={reload} />
+          </>
+        ) : (
+          <div className="zuno-centered" data-testid="profile-loading" style={{ flex: 1 }}>
+            <CircularProgress size={40} thickness={4} />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  const isFriend = profile.isFriend === true;
+  const onFriendTap = async () => {
+    const id = profile.user.id;
+    if (friendBusy.current || id === undefined) return;
+    friendBusy.current = true;
+    try {
+      if (isFriend) await api.removeUserFriends(id);
+      else await api.addUserToFriends(id);
+      reload();
+    } catch (error) {
+      log('the friend list could not be changed', error);
+      void showSnackBar({ content: t('ActionFailed') });
+    } finally {
+      friendBusy.current = false;
+    }
+  };
+
+  return (
+    <div className="zuno-white-page" data-testid="profile-page" style={{ position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'absolute', zIndex: 3, top: 0, insetInline: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 4, pointerEvents: 'none' }}>
+        <span style={{ pointerEvents: 'auto' }}>
+          <BackArrowButton />
+        </span>
+        {!isOrg && (
+          <span style={{ pointerEvents: 'auto' }}>
+            <FriendButton isFriend={isFriend} onTap={() => void onFriendTap()} />
+          </span>
+        )}
+      </div>
+      <div
+        ref={setScroller}
+        data-testid="profile-scroll"
+        onScroll={(event) => {
+          // The header follows the scroll directly, without building the page again.
+          const header = headerRef.current;
+          if (header) header.style.height = `${headerHeight(event.currentTarget.scrollTop)}px`;
+        }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+      >
+        <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 2 }}>
+          <ProfileHeader user={profile.user} headerRef={headerRef} />
+        </div>
+        <div aria-hidden="true" style={{ height: HEADER_MAX }} />
+        <ProfileBody profile={profile} nav={nav} scroller={scroller} />
+      </div>
+    </div>
+  );
 }

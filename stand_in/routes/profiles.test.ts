@@ -145,7 +145,7 @@ describe('categories and notifications', () => {
     const list = readList((await call('GET', '/getUserNotification', { token: MAYA, query: [['lang', 'he']] })).json.data, NotificationModel.fromJson);
     expect(list).toEqual([]);
     const noa = readList((await call('GET', '/getUserNotification', { token: NOA, query: [['lang', 'he']] })).json.data, NotificationModel.fromJson);
-    expect(noa.map((n) => n.eventType)).toEqual(['friend', 'personal_volunteers', 'join', 'volunteers', 'volunteers']);
-    expect(noa[0]?.message).toBe('דניאל מזרחי הוסיף אותך כחבר');
+    expect(noa.map((n) => n.eventType)).toEqual(['users', 'online_volunteers', 'individual_volunteers', 'friend', 'personal_volunteers', 'join', 'volunteers', 'volunteers']);
+    expect(noa[0]?.message).toBe('עמר חדאד צפה בפרופיל שלך');
   });
 });

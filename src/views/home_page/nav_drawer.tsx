@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { API } from '../../api/api';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { OfferVolFirstStep, OnlineVolunteerFirst, PersonalVolunteerFirst, RequestVolFirstStep } from '../lazy_screens';
+import { MyFiendsWidget, OfferVolFirstStep, OnlineVolunteerFirst, PersonalVolunteerFirst, RequestVolFirstStep } from '../lazy_screens';
 
 /**
  * The side drawer of the home shell. For now it shows what it was given and
@@ -21,6 +22,7 @@ export function NavDrawer(props: { textStyle: CSSProperties }): ReactNode {
         ['IndVolunteer', <OfferVolFirstStep key="offer" />],
         ['OnlineVolunteer', <OnlineVolunteerFirst key="online" />],
         ['PersonalVol', <PersonalVolunteerFirst key="personal" />],
+        ['MyFriends', <MyFiendsWidget key="friends" api={new API()} />],
       ];
   return (
     <div style={{ display: 'flex', flex: 1, minHeight: '100%', background: '#ffffff' }}>

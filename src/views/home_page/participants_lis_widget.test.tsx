@@ -6,9 +6,9 @@ import { Auth } from '../../auth_manager/auth';
 import { setPlatform } from '../../platform';
 import { showDialog } from '../../platform/navigator';
 import { FakePlatform } from '../../test/fake_platform';
-import { participantsAnswer } from '../../test/fixtures';
+import { otherUserProfileAnswer, participantsAnswer } from '../../test/fixtures';
 import { answer, apiUrl, onlyRequest, seenRequests, startWireServer } from '../../test/msw';
-import { renderWithApp } from '../../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../../test/render';
 import { ParticipantsLisWidget } from './participants_lis_widget';
 
 startWireServer();
@@ -19,7 +19,7 @@ const PATH = '/get_volunteers_participating/15';
 async function openPanel(options: { lang?: string; path?: string; titleKey?: string } = {}) {
   const auth = new Auth();
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
-  const app = await renderWithApp(<p>feed</p>, { auth, lang: options.lang });
+  const app = await renderWithApp(<p>feed</p>, { auth, lang: options.lang, around: aroundAppBloc(fakeAppBloc()) });
   act(() => {
     void showDialog(
       app.nav,
@@ -103,12 +103,17 @@ describe('ParticipantsLisWidget', () => {
     expect(screen.getByText('feed')).toBeVisible();
   });
 
-  it('a signed-in user gets the participant\'s profile, not a sign-in offer', async () => {
+  it("a signed-in user's tap opens the participant's profile above the panel; back returns to the panel", async () => {
     setPlatform(new FakePlatform({ prefs: { api_token: '' } }));
     answer('GET', PATH, { json: participantsAnswer() });
+    answer('GET', '/user/profile/12', { json: otherUserProfileAnswer() });
     const { nav } = await openPanel();
-    await userEvent.click((await within(panel()).findAllByTestId('participant-row'))[0] as HTMLElement);
-    await waitFor(() => expect(nav.depth()).toBe(2));
+    await userEvent.click((await within(panel()).findAllByTestId('participant-row'))[1] as HTMLElement);
+    expect(await screen.findByRole('heading', { name: 'Dana Mizrahi' })).toBeVisible();
     expect(screen.queryByTestId('true-false-dialog')).toBeNull();
+    expect(nav.depth()).toBe(2);
+    act(() => nav.pop());
+    await waitFor(() => expect(panel()).toBeVisible());
+    expect(nav.depth()).toBe(1);
   });
 });

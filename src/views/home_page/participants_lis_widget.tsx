@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import { useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
 import { participantAvatarSrc } from '../../widgets/participants_horz_widget';
-import { OtherUserProfileWidget } from '../lazy_screens';
+import { showUserProfile } from '../../widgets/people_routes';
 import { PanelFrame, usePanelLoad } from './panel_frame';
 
 const HEADER_BLUE = '#E1F5FE';
@@ -25,10 +25,9 @@ export function getParticipants(api: API, participantsPath: string, postId: numb
   return api.getParticipants(participantsPath, postId);
 }
 
-/** Opens the profile of a participant. */
-export function showSelectedUser(participant: VolunteerData, nav: NavigatorApi): void {
-  if (participant.id === undefined) return;
-  void nav.push(<OtherUserProfileWidget userId={participant.id} />);
+/** Opens the profile of a participant above the panel; closing it returns to the panel. */
+export function showSelectedUser(nav: NavigatorApi, participant: VolunteerData): void {
+  void showUserProfile(nav, participant.id);
 }
 
 /** One participant: the round picture and the name. */
@@ -74,14 +73,14 @@ export function PaticipatingVolunteerWidget(props: { participant: VolunteerData;
  */
 export function ParticipantsLisWidget({ postId, participantsPath, titleKey }: ParticipantsLisWidgetProps): ReactNode {
   const t = useTranslate();
-  const showLoginAlert = useLoginAlert();
   const nav = useNavigator();
+  const showLoginAlert = useLoginAlert();
   const [api] = useState(() => new API());
   const model = usePanelLoad(() => getParticipants(api, participantsPath, postId), `${participantsPath} ${postId}`);
 
   const onTap = async (participant: VolunteerData) => {
     try {
-      if (await hasSavedToken()) showSelectedUser(participant, nav);
+      if (await hasSavedToken()) showSelectedUser(nav, participant);
       else await showLoginAlert();
     } catch (error) {
       log('preferences could not be read', error);
