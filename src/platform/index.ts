@@ -1,5 +1,6 @@
 import { browserPush, type PushMessaging } from './device';
 import { BrowserLocation, type DeviceLocation } from './location';
+import { browserMail, type MailComposer } from './mail';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
 /**
@@ -16,6 +17,8 @@ export interface Platform {
   languages(): readonly string[];
   /** Fetches a text asset of the app ("locale/localization_en.json"). */
   loadAsset(path: string): Promise<string>;
+  /** The device's mail program. */
+  mail: MailComposer;
 }
 
 function browserPlatform(): Platform {
@@ -30,6 +33,7 @@ function browserPlatform(): Platform {
       if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
       return response.text();
     },
+    mail: browserMail,
   };
 }
 
