@@ -37,7 +37,7 @@ export default defineConfig({
     // The app's server with the stand-in service, on loopback only.
     command: 'npm run build && tsx serve/main.ts',
     url: baseURL,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '', ZUNO_CONTACT_EMAIL: 'contact@zuno.test', ZUNO_PRIVACY_URL: 'https://zuno.test/privacy' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',
