@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import type { VolunteerPost } from '../../models/post_list';
+
+/** Until the day strip arrives: the day's posts by title. */
+export function CalendarPost({ posts }: { posts: readonly VolunteerPost[] }): ReactNode {
+  return (
+    <ul data-testid="calendar-posts" style={{ margin: 0, padding: 8, listStyle: 'none', overflowY: 'auto', height: '100%' }}>
+      {posts.map((post, i) => (
+        <li key={post.id ?? `i${i}`} dir="auto" style={{ background: '#fff', margin: 8, padding: 12 }}>
+          {post.title ?? post.name ?? ''}
+        </li>
+      ))}
+    </ul>
+  );
+}
