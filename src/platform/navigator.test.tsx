@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { NavigatorHost, showDialog, useNavigator, type NavigatorApi } from './navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, showDialog, showDrawer, useCloseRoute, useNavigator, type NavigatorApi } from './navigator';
 
 let nav: NavigatorApi;
 
@@ -101,5 +101,111 @@ describe('the navigator', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('page')).toBeNull();
+  });
+
+  it('shows the route below a see-through page, and a drawer that any close takes away', async () => {
+    setUp();
+    act(() => void nav.push(<p>overlay</p>, { opaque: false }));
+    expect(layer(/home 0/).style.visibility).toBe('visible');
+    act(() => nav.pop());
+
+    const closings: Array<(n: NavigatorApi) => void> = [
+      () => void 0, // the barrier tap, below
+      (n) => n.pop('popped'),
+      (n) => n.popUntilFirst(),
+    ];
+    const results: unknown[] = [];
+    for (const [i, close] of closings.entries()) {
+      let drawer: Promise<unknown> = Promise.resolve();
+      act(() => {
+        drawer = showDrawer(nav, <nav>menu</nav>);
+      });
+      expect(screen.getByRole('dialog')).toHaveAttribute('data-route-kind', 'drawer');
+      expect(layer(/home 0/).style.visibility).toBe('visible');
+      if (i === 0) await userEvent.click(screen.getByTestId('modal-barrier'));
+      else act(() => close(nav));
+      results.push(await drawer);
+      expect(screen.queryByText('menu')).toBeNull();
+    }
+    expect(results).toEqual([undefined, 'popped', undefined]);
+  });
+
+  it('closes the route a component sits in, leaving the routes above it, and nothing once it has gone', async () => {
+    let close: (result?: unknown) => void = () => undefined;
+    function Screen(): ReactNode {
+      const found = useCloseRoute();
+      useEffect(() => {
+        close = found;
+      }, [found]);
+      return <p>screen</p>;
+    }
+    setUp();
+    let screenResult: Promise<unknown> = Promise.resolve();
+    let dialogResult: Promise<unknown> = Promise.resolve();
+    let dialogDone = false;
+    act(() => {
+      screenResult = nav.push(<Screen />);
+    });
+    act(() => {
+      dialogResult = showDialog(nav, <p>dialog</p>);
+    });
+    void dialogResult.then(() => (dialogDone = true));
+    act(() => close('from the screen'));
+    await expect(screenResult).resolves.toBe('from the screen');
+    expect(screen.getByText('dialog')).toBeVisible();
+    expect(nav.depth()).toBe(1);
+    act(() => close('again'));
+    await Promise.resolve();
+    expect(screen.getByText('dialog')).toBeVisible();
+    expect(dialogDone).toBe(false);
+    act(() => nav.pop('dialog answer'));
+    await expect(dialogResult).resolves.toBe('dialog answer');
+  });
+
+  it('sends the own back moves of one task as one history move, and stays in step with the history', async () => {
+    setUp();
+    act(() => void nav.push(<p>one</p>));
+    act(() => void showDialog(nav, <p>two</p>));
+    expect(history.state).toMatchObject({ zunoDepth: 2 });
+    const go = vi.spyOn(history, 'go');
+    await act(async () => {
+      nav.pop();
+      nav.popUntilFirst();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(go.mock.calls).toEqual([[-2]]);
+    expect(history.state).toMatchObject({ zunoDepth: 0 });
+    // The next route needs exactly one back move.
+    let page: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = nav.push(<p>three</p>);
+    });
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await page;
+    expect(nav.depth()).toBe(0);
+  });
+
+  it('writes a forward move back to the depth of the stack', async () => {
+    setUp();
+    act(() => void nav.push(<p>page</p>));
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      history.forward();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(nav.depth()).toBe(0);
+    expect(history.state).toMatchObject({ zunoDepth: 0 });
+    act(() => void nav.push(<p>again</p>));
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('again')).toBeNull();
   });
 });

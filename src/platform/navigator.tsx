@@ -2,18 +2,26 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 /**
  * The app's navigation stack. The first route is given by the host (the first
- * screen); every other route is pushed and completes with a result when popped.
+ * screen); every other route is pushed and completes with a result when closed.
  * Routes below the top stay mounted, hidden and inert, so they keep their state;
- * a non-opaque route (a dialog, a sheet) shows the route below through its barrier.
- * The browser's back action pops the top route.
+ * a non-opaque route (a dialog, a sheet, a drawer, a see-through page) shows the
+ * route below.
+ *
+ * The browser history follows the stack: each entry carries the depth of the
+ * stack it stands for. The browser's back action closes routes down to the depth
+ * of the entry it lands on; a forward move is written back to the stack's depth.
+ * The navigator's own history moves of one task go out as one `history.go`, and
+ * the entry's depth, not a count of events, tells when they have landed.
  */
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'drawer';
 
 export interface RouteOptions {
   kind?: RouteKind;
-  /** For dialogs and sheets: whether a tap on the barrier closes the route (default true). */
+  /** For pages: whether the route hides the routes below (default true). Other kinds never do. */
+  opaque?: boolean;
+  /** For dialogs, sheets and drawers: whether a tap on the barrier closes the route (default true). */
   barrierDismissible?: boolean;
-  /** Colour of the barrier behind a dialog or a sheet. */
+  /** Colour of the barrier behind a dialog, a sheet or a drawer. */
   barrierColor?: string;
 }
 
@@ -21,6 +29,7 @@ interface RouteEntry {
   id: number;
   element: ReactNode;
   kind: RouteKind;
+  opaque: boolean;
   barrierDismissible: boolean;
   barrierColor: string;
   complete: (result: unknown) => void;
@@ -39,8 +48,15 @@ export interface NavigatorApi {
   depth(): number;
 }
 
+interface RouteInfo {
+  id: number;
+  isCurrent: boolean;
+  close: (result?: unknown) => void;
+}
+
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const RouteContext = createContext<{ id: number; isCurrent: boolean }>({ id: 0, isCurrent: true });
+const noClose = () => undefined;
+const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true, close: noClose });
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -53,6 +69,16 @@ export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext).isCurrent;
 }
 
+/**
+ * Closes the route holding the component, wherever it stands in the stack, with
+ * the result; the routes above it stay. Once that route has gone (or on the
+ * first route) it does nothing. Use it in place of `pop()` wherever a route
+ * closes itself, above all after an `await`.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  return useContext(RouteContext).close;
+}
+
 const HISTORY_KEY = 'zunoDepth';
 const SESSION_KEY = 'zunoNavigator';
 
@@ -60,120 +86,193 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const [routes, setRoutes] = useState<RouteEntry[]>([]);
   const stack = useRef<RouteEntry[]>([]);
   const nextId = useRef(1);
-  /** popstate events caused by our own history moves, to be ignored. */
-  const ownHistoryMoves = useRef(0);
   /** Tells our history entries from those of an earlier page load. */
   const [session] = useState(() => Math.random().toString(36).slice(2));
+  /** The history as the navigator knows it: the current entry's depth, and an own move not yet landed. */
+  const historyState = useRef<{ entryDepth: number; movingTo: number | null; syncQueued: boolean }>({
+    entryDepth: 0,
+    movingTo: null,
+    syncQueued: false,
+  });
 
   const commit = useCallback((next: RouteEntry[]) => {
     stack.current = next;
     setRoutes(next);
   }, []);
 
+  const entryState = useCallback(
+    (depth: number) => ({ ...(history.state as object | null), [SESSION_KEY]: session, [HISTORY_KEY]: depth }),
+    [session],
+  );
+
+  /** Brings the history to the stack's depth: one `go` back, or one entry pushed per new route. */
+  const syncHistory = useCallback(() => {
+    const h = historyState.current;
+    h.syncQueued = false;
+    if (typeof history === 'undefined' || h.movingTo !== null) return;
+    const target = stack.current.length;
+    if (target < h.entryDepth) {
+      h.movingTo = target;
+      history.go(target - h.entryDepth);
+      return;
+    }
+    for (let depth = h.entryDepth + 1; depth <= target; depth++) {
+      history.pushState({ [SESSION_KEY]: session, [HISTORY_KEY]: depth }, '');
+    }
+    h.entryDepth = target;
+  }, [session]);
+
+  const scheduleSync = useCallback(() => {
+    const h = historyState.current;
+    if (h.syncQueued) return;
+    h.syncQueued = true;
+    queueMicrotask(syncHistory);
+  }, [syncHistory]);
+
+  /** Removes the routes at the given indexes; the first removed in `order` gets the result. */
+  const remove = useCallback(
+    (indexes: number[], result: unknown) => {
+      if (indexes.length === 0) return;
+      const current = stack.current;
+      const removed = indexes.map((i) => current[i]).filter((r): r is RouteEntry => r !== undefined);
+      commit(current.filter((_, i) => !indexes.includes(i)));
+      scheduleSync();
+      removed.forEach((route, i) => route.complete(i === 0 ? result : undefined));
+    },
+    [commit, scheduleSync],
+  );
+
   const removeTop = useCallback(
     (count: number, result: unknown) => {
-      const current = stack.current;
-      if (current.length === 0 || count <= 0) return 0;
-      const n = Math.min(count, current.length);
-      const removed = current.slice(current.length - n).reverse();
-      commit(current.slice(0, current.length - n));
-      removed.forEach((route, i) => route.complete(i === 0 ? result : undefined));
-      return n;
+      const length = stack.current.length;
+      const n = Math.min(Math.max(count, 0), length);
+      remove(
+        Array.from({ length: n }, (_, i) => length - 1 - i),
+        result,
+      );
     },
-    [commit],
+    [remove],
+  );
+
+  const closeRoute = useCallback(
+    (id: number, result: unknown) => {
+      const index = stack.current.findIndex((r) => r.id === id);
+      if (index >= 0) remove([index], result);
+    },
+    [remove],
   );
 
   const api = useMemo<NavigatorApi>(() => {
-    const makeEntry = (element: ReactNode, options: RouteOptions | undefined, complete: (r: unknown) => void) => ({
-      id: nextId.current++,
-      element,
-      kind: options?.kind ?? 'page',
-      barrierDismissible: options?.barrierDismissible ?? true,
-      barrierColor: options?.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
-      complete,
-    });
-    const moveHistoryBack = (n: number) => {
-      if (n <= 0 || typeof history === 'undefined') return;
-      ownHistoryMoves.current += 1;
-      history.go(-n);
+    const makeEntry = (element: ReactNode, options: RouteOptions | undefined, complete: (r: unknown) => void) => {
+      const kind = options?.kind ?? 'page';
+      return {
+        id: nextId.current++,
+        element,
+        kind,
+        opaque: kind === 'page' && options?.opaque !== false,
+        barrierDismissible: options?.barrierDismissible ?? true,
+        barrierColor: options?.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+        complete,
+      };
     };
     return {
       push<T>(element: ReactNode, options?: RouteOptions) {
         return new Promise<T | undefined>((resolve) => {
           const entry = makeEntry(element, options, (r) => resolve(r as T | undefined));
           commit([...stack.current, entry]);
-          history.pushState({ [SESSION_KEY]: session, [HISTORY_KEY]: stack.current.length }, '');
+          // A push at once gets its entry, unless own back moves are waiting to go out first.
+          const h = historyState.current;
+          if (h.movingTo === null && !h.syncQueued) syncHistory();
+          else scheduleSync();
         });
       },
       pop(result?: unknown) {
-        moveHistoryBack(removeTop(1, result));
+        removeTop(1, result);
       },
       pushReplacement<T>(element: ReactNode, result?: unknown, options?: RouteOptions) {
         return new Promise<T | undefined>((resolve) => {
           const current = stack.current;
           const entry = makeEntry(element, options, (r) => resolve(r as T | undefined));
           const top = current[current.length - 1];
-          if (!top) {
-            commit([entry]);
-            history.pushState({ [SESSION_KEY]: session, [HISTORY_KEY]: 1 }, '');
-            return;
-          }
           commit([...current.slice(0, -1), entry]);
-          top.complete(result);
+          scheduleSync();
+          top?.complete(result);
         });
       },
       popUntilFirst() {
-        moveHistoryBack(removeTop(stack.current.length, undefined));
+        removeTop(stack.current.length, undefined);
       },
       canPop: () => stack.current.length > 0,
       depth: () => stack.current.length,
     };
-  }, [commit, removeTop, session]);
+  }, [commit, removeTop, scheduleSync, syncHistory]);
 
   useEffect(() => {
-    history.replaceState({ ...(history.state as object | null), [SESSION_KEY]: session, [HISTORY_KEY]: 0 }, '');
+    history.replaceState(entryState(0), '');
+    historyState.current = { entryDepth: 0, movingTo: null, syncQueued: false };
     const onPopState = () => {
-      if (ownHistoryMoves.current > 0) {
-        ownHistoryMoves.current -= 1;
-        return;
-      }
+      const h = historyState.current;
       const state = history.state as Record<string, unknown> | null;
-      const depth = state?.[SESSION_KEY] === session ? state[HISTORY_KEY] : 0;
-      const target = typeof depth === 'number' ? depth : 0;
-      removeTop(stack.current.length - target, undefined);
+      const written = state?.[SESSION_KEY] === session ? state[HISTORY_KEY] : 0;
+      const depth = typeof written === 'number' ? written : 0;
+      h.entryDepth = depth;
+      const length = stack.current.length;
+      if (h.movingTo !== null) {
+        const target = h.movingTo;
+        h.movingTo = null;
+        // Further back than our own move went: the user pressed back meanwhile.
+        if (depth < target) removeTop(target - depth, undefined);
+      } else if (depth < length) {
+        removeTop(length - depth, undefined);
+      } else if (depth > length) {
+        // A forward move: there is no route to bring back, so the entry stands for the stack as it is.
+        history.replaceState(entryState(length), '');
+        h.entryDepth = length;
+      }
+      syncHistory();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [removeTop, session]);
+  }, [removeTop, session, entryState, syncHistory]);
 
   // The index of the highest opaque layer: everything below it is hidden.
   let lowestVisible = 0;
   routes.forEach((r, i) => {
-    if (r.kind === 'page') lowestVisible = i + 1;
+    if (r.opaque) lowestVisible = i + 1;
   });
   const topIndex = routes.length;
 
   return (
     <NavigatorContext.Provider value={api}>
-      <Layer index={0} hidden={lowestVisible > 0} current={topIndex === 0} id={0}>
+      <Layer index={0} hidden={lowestVisible > 0} current={topIndex === 0} id={0} onClose={closeRoute}>
         {home}
       </Layer>
       {routes.map((route, i) => (
-        <Layer key={route.id} index={i + 1} hidden={i + 1 < lowestVisible} current={i + 1 === topIndex} id={route.id}>
-          {route.kind === 'page' ? (
-            route.element
-          ) : (
-            <ModalFrame route={route} onDismiss={() => api.pop(undefined)} />
-          )}
+        <Layer
+          key={route.id}
+          index={i + 1}
+          hidden={i + 1 < lowestVisible}
+          current={i + 1 === topIndex}
+          id={route.id}
+          onClose={closeRoute}
+        >
+          {route.kind === 'page' ? route.element : <ModalFrame route={route} onDismiss={() => closeRoute(route.id, undefined)} />}
         </Layer>
       ))}
     </NavigatorContext.Provider>
   );
 }
 
-function Layer(props: { index: number; hidden: boolean; current: boolean; id: number; children: ReactNode }): ReactNode {
-  const { index, hidden, current, id, children } = props;
-  const info = useMemo(() => ({ id, isCurrent: current }), [id, current]);
+function Layer(props: {
+  index: number;
+  hidden: boolean;
+  current: boolean;
+  id: number;
+  onClose: (id: number, result: unknown) => void;
+  children: ReactNode;
+}): ReactNode {
+  const { index, hidden, current, id, onClose, children } = props;
+  const info = useMemo<RouteInfo>(() => ({ id, isCurrent: current, close: (result) => onClose(id, result) }), [id, current, onClose]);
   return (
     <RouteContext.Provider value={info}>
       <div
@@ -197,8 +296,17 @@ function Layer(props: { index: number; hidden: boolean; current: boolean; id: nu
   );
 }
 
+const DRAWER_STYLE = `
+@keyframes zuno-drawer-in-ltr { from { transform: translateX(-100%); } }
+@keyframes zuno-drawer-in-rtl { from { transform: translateX(100%); } }
+.zuno-drawer { animation: zuno-drawer-in-ltr 0.25s ease-out; }
+[dir='rtl'] .zuno-drawer { animation-name: zuno-drawer-in-rtl; }
+@media (prefers-reduced-motion: reduce) { .zuno-drawer { animation: none; } }
+`;
+
 function ModalFrame({ route, onDismiss }: { route: RouteEntry; onDismiss: () => void }): ReactNode {
   const sheet = route.kind === 'sheet';
+  const drawer = route.kind === 'drawer';
   return (
     <div
       role="presentation"
@@ -211,14 +319,22 @@ function ModalFrame({ route, onDismiss }: { route: RouteEntry; onDismiss: () => 
         inset: 0,
         background: route.barrierColor,
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: sheet ? 'stretch' : 'center',
-        justifyContent: sheet ? 'flex-end' : 'center',
-        padding: sheet ? 0 : '24px 40px',
-        overflow: 'auto',
+        // A row follows the writing direction, so a drawer starts at the inline-start edge.
+        flexDirection: drawer ? 'row' : 'column',
+        alignItems: sheet || drawer ? 'stretch' : 'center',
+        justifyContent: sheet ? 'flex-end' : drawer ? 'flex-start' : 'center',
+        padding: sheet || drawer ? 0 : '24px 40px',
+        overflow: drawer ? 'hidden' : 'auto',
       }}
     >
-      <div role="dialog" aria-modal="true" style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {drawer && <style>{DRAWER_STYLE}</style>}
+      <div
+        role="dialog"
+        aria-modal="true"
+        className={drawer ? 'zuno-drawer' : undefined}
+        data-route-kind={route.kind}
+        style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         {route.element}
       </div>
     </div>
@@ -241,4 +357,16 @@ export function showModalBottomSheet<T = unknown>(
   options: { barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return nav.push<T>(element, { ...options, kind: 'sheet' });
+}
+
+/**
+ * Shows `element` as a drawer sliding in from the inline-start edge (the left,
+ * or the right in right-to-left languages) over a barrier; completes with its result.
+ */
+export function showDrawer<T = unknown>(
+  nav: NavigatorApi,
+  element: ReactNode,
+  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+): Promise<T | undefined> {
+  return nav.push<T>(element, { ...options, kind: 'drawer' });
 }

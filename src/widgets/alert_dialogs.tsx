@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
-import { showDialog, useNavigator, type NavigatorApi } from '../platform/navigator';
+import { showDialog, useCloseRoute, type NavigatorApi } from '../platform/navigator';
 import { PRIMARY_BLUE } from '../theme';
 import {
   AlertCard,
@@ -52,7 +52,7 @@ export function JoindoneAlertWidget(): ReactNode {
 /** A post was published or updated. "Done" closes with no result. */
 export function IconTitleAlert({ text }: { text: string }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <AlertCard height={ALERT_HEIGHT} width={ICON_TITLE_ALERT_WIDTH} testId="icon-title-alert">
       <AssetPicture src="assets/add_activity_icon.png" width={50} height={50} />
@@ -61,7 +61,7 @@ export function IconTitleAlert({ text }: { text: string }): ReactNode {
       <div style={{ paddingBottom: 12 }}>
         <Button
           variant="text"
-          onClick={() => nav.pop()}
+          onClick={() => close()}
           sx={{
             minWidth: 120,
             color: DIALOG_TEXT,
@@ -84,7 +84,7 @@ export function IconTitleAlert({ text }: { text: string }): ReactNode {
 /** An account was verified. "Done" closes with no result. */
 export function DoneMessageWidget({ text }: { text: string }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <NoticeCard testId="done-message">
       <AssetPicture src="assets/done_icon.png" width={80} height={80} />
@@ -94,7 +94,7 @@ export function DoneMessageWidget({ text }: { text: string }): ReactNode {
         disableRipple
         disableFocusRipple
         disableTouchRipple
-        onClick={() => nav.pop()}
+        onClick={() => close()}
         sx={{
           alignSelf: 'stretch',
           height: 48,

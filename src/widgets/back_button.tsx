@@ -1,20 +1,20 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
-import { useNavigator } from '../platform/navigator';
+import { useCloseRoute } from '../platform/navigator';
 
 /**
  * The arrow that leaves a screen. It points to the inline start, so it turns
- * round in right-to-left languages. Without `onClick` it closes the top route.
+ * round in right-to-left languages. Without `onClick` it closes the route it sits in.
  */
 export function BackArrowButton(props: { onClick?: () => void; color?: string; testId?: string }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <IconButton
       aria-label={t('Back')}
       data-testid={props.testId ?? 'back-button'}
-      onClick={props.onClick ?? (() => nav.pop())}
+      onClick={props.onClick ?? (() => close())}
       sx={{ color: props.color ?? '#000000' }}
     >
       <svg

@@ -1,6 +1,6 @@
 import InputBase from '@mui/material/InputBase';
 import { useId, useMemo, useState, type ReactNode } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useCloseRoute } from '../platform/navigator';
 import { searchCountries, type Country } from './phone_numbers';
 import { CAPTION_NAVY, HINT_GREY } from './text_form_fields';
 
@@ -17,7 +17,7 @@ export function CountryPickerDialog(props: {
   selected: string;
 }): ReactNode {
   const { countries, focusSearch, selected } = props;
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
   const searchId = useId();
@@ -59,11 +59,11 @@ export function CountryPickerDialog(props: {
             aria-label={`${country.name} ${country.dialCode}`}
             aria-selected={country.isoCode === selected}
             tabIndex={0}
-            onClick={() => nav.pop(country.isoCode)}
+            onClick={() => close(country.isoCode)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {
                 e.preventDefault();
-                nav.pop(country.isoCode);
+                close(country.isoCode);
               }
             }}
             style={{

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useCloseRoute } from '../platform/navigator';
 import { PRIMARY_BLUE } from '../theme';
 import { pickerLanguage, PickerLocalization } from './picker_localization';
 
@@ -18,7 +18,7 @@ export function DatePickerDialog(props: {
   languageCode: string;
 }): ReactNode {
   const { firstDate, lastDate, initialDate, languageCode } = props;
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const [value, setValue] = useState(initialDate);
   const { dateLocale, text } = pickerLanguage(languageCode);
 
@@ -44,8 +44,8 @@ export function DatePickerDialog(props: {
           sx={{ width: '100%' }}
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 8px 8px' }}>
-          <Button onClick={() => nav.pop()}>{text.cancelButtonLabel}</Button>
-          <Button onClick={() => nav.pop(value)}>{text.okButtonLabel}</Button>
+          <Button onClick={() => close()}>{text.cancelButtonLabel}</Button>
+          <Button onClick={() => close(value)}>{text.okButtonLabel}</Button>
         </div>
       </div>
     </PickerLocalization>

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
-import { useNavigator } from '../platform/navigator';
+import { useCloseRoute } from '../platform/navigator';
 
 /**
  * The two card forms of the app's dialogs and the pieces they share.
@@ -138,12 +138,12 @@ function CardButton(props: { label: string; color: string; onClick: () => void }
  */
 export function YesNoButtons({ yesColor, noColor }: { yesColor: string; noColor: string }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-      <CardButton label={t('Yes')} color={yesColor} onClick={() => nav.pop(true)} />
+      <CardButton label={t('Yes')} color={yesColor} onClick={() => close(true)} />
       <span aria-hidden="true" style={{ width: 1, height: 28, background: DIVIDER_COLOUR }} />
-      <CardButton label={t('No')} color={noColor} onClick={() => nav.pop(false)} />
+      <CardButton label={t('No')} color={noColor} onClick={() => close(false)} />
     </div>
   );
 }
@@ -151,10 +151,10 @@ export function YesNoButtons({ yesColor, noColor }: { yesColor: string; noColor:
 /** One button, centred, that closes the dialog with `result`. */
 export function SingleButton(props: { label: string; color: string; result?: unknown }): ReactNode {
   const { label, color, result } = props;
-  const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
-      <Button variant="text" onClick={() => nav.pop(result)} sx={{ color, minHeight: 44, fontSize: 16, fontWeight: 600, textTransform: 'none' }}>
+      <Button variant="text" onClick={() => close(result)} sx={{ color, minHeight: 44, fontSize: 16, fontWeight: 600, textTransform: 'none' }}>
         {label}
       </Button>
     </div>

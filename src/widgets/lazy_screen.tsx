@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
 import { log } from '../platform/log';
-import { useNavigator } from '../platform/navigator';
+import { useCloseRoute, useNavigator } from '../platform/navigator';
 import { lazyModule } from './lazy_module';
 
 /**
@@ -59,11 +59,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
+  const close = useCloseRoute();
   return (
     <div className="zuno-white-page" data-testid="screen-load-failed" style={{ display: 'flex', flexDirection: 'column' }}>
       {nav.canPop() && (
         <div style={{ padding: 8 }}>
-          <IconButton aria-label={t('Back')} onClick={() => nav.pop()}>
+          <IconButton aria-label={t('Back')} onClick={() => close()}>
             <span aria-hidden style={{ display: 'inline-block', fontSize: 24, lineHeight: 1 }} className="zuno-back-arrow">
               ←
             </span>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { appSettings } from '../api/app_settings';
 import { useTranslate } from '../localization/app_localizations';
 import { log } from '../platform/log';
-import { showDialog, useIsCurrentRoute, useNavigator, type NavigatorApi } from '../platform/navigator';
+import { showDialog, useIsCurrentRoute, useCloseRoute, type NavigatorApi } from '../platform/navigator';
 import { AssetPicture, CardText, DIALOG_TEXT, NoticeCard } from './dialog_cards';
 
 /** How long the ticked box stays on show before the dialog closes. */
@@ -53,7 +53,7 @@ function TextLink({ label, onOpen }: { label: string; onOpen: () => void }): Rea
  */
 export function TermsAndPolicyWidget({ text }: { text: string }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const isCurrent = useIsCurrentRoute();
   const [agreed, setAgreed] = useState(false);
   const [privacyUrl] = useState(() => appSettings().privacyUrl);
@@ -78,7 +78,7 @@ export function TermsAndPolicyWidget({ text }: { text: string }): ReactNode {
     // Only the first change schedules the closing; later ones only flip the box.
     closing.current ??= setTimeout(() => {
       // Close only this dialog: if it is no longer on top, nothing is closed.
-      if (currentRef.current) nav.pop(agreedRef.current);
+      if (currentRef.current) close(agreedRef.current);
     }, TERMS_CLOSE_DELAY_MS);
     log(String(value));
   };

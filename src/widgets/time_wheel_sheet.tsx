@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useCloseRoute } from '../platform/navigator';
 import { PRIMARY_BLUE } from '../theme';
 import { PickerLocalization } from './picker_localization';
 import { CAPTION_NAVY } from './text_form_fields';
@@ -18,7 +18,7 @@ const SHEET_TEXTS = {
  * the sheet; done closes it with the time shown, cancel with nothing.
  */
 export function TimeWheelSheet({ initialTime, language }: { initialTime: Date; language: 'ar' | 'en' }): ReactNode {
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const [value, setValue] = useState(initialTime);
   const texts = SHEET_TEXTS[language];
 
@@ -36,10 +36,10 @@ export function TimeWheelSheet({ initialTime, language }: { initialTime: Date; l
           borderBottom: '1px solid #E6E8EB',
         }}
       >
-        <Button onClick={() => nav.pop()} sx={{ color: CAPTION_NAVY }}>
+        <Button onClick={() => close()} sx={{ color: CAPTION_NAVY }}>
           {texts.cancel}
         </Button>
-        <Button onClick={() => nav.pop(value)} sx={{ color: PRIMARY_BLUE, fontWeight: 600 }}>
+        <Button onClick={() => close(value)} sx={{ color: PRIMARY_BLUE, fontWeight: 600 }}>
           {texts.done}
         </Button>
       </div>

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Reac
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseRoute } from '../../platform/navigator';
 
 /** Fixes the page that a pager shows first. */
 export class PageController {
@@ -71,7 +71,7 @@ function ZoomablePage(props: { path: string; onZoomed: (zoomed: boolean) => void
  */
 export function DetailScreen(props: { images: readonly string[]; pageController?: PageController }): ReactNode {
   const { images, pageController } = props;
-  const nav = useNavigator();
+  const close = useCloseRoute();
   const t = useTranslate();
   const direction = useTheme().direction;
   const zoomed = useRef(false);
@@ -135,7 +135,7 @@ export function DetailScreen(props: { images: readonly string[]; pageController?
       >
         <IconButton
           aria-label={t('Close')}
-          onClick={() => nav.pop()}
+          onClick={() => close()}
           sx={{ width: 40, height: 40, bgcolor: 'rgba(158, 158, 158, 0.6)', '&:hover': { bgcolor: 'rgba(158, 158, 158, 0.8)' } }}
         >
           <CloseGlyph />

@@ -5,7 +5,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import { DID_SELECT_LANG_KEY } from '../../auth_manager/auth';
 import { platform } from '../../platform';
 import type { DeviceLocation } from '../../platform/location';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseRoute } from '../../platform/navigator';
 import { APP_FONT, DAMASCUS_FONT } from '../../theme';
 import { BackgroundWidget } from '../../widgets/background_widget';
 import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget';
@@ -26,7 +26,7 @@ export function SelectLangWidget({
 }): ReactNode {
   const t = useTranslate();
   const appLanguage = AppLanguageProvider.useRead();
-  const nav = useNavigator();
+  const close = useCloseRoute();
 
   // Every build asks for the location permission; the answer is not awaited.
   void location.requestPermission().catch(() => undefined);
@@ -35,7 +35,7 @@ export function SelectLangWidget({
     const prefs = await platform().preferences();
     void prefs.setBool(DID_SELECT_LANG_KEY, true);
     void appLanguage.changeLanguage(new AppLocale(code));
-    if (popAfterChoice) nav.pop(true);
+    if (popAfterChoice) close(true);
   };
 
   return (
