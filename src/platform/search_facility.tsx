@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useLocalizations } from '../localization/app_localizations';
-import { useNavigator, type NavigatorApi } from './navigator';
+import { useCloseRoute, type NavigatorApi } from './navigator';
 
 /**
  * The full-screen search: a page with an app bar holding a leading button, the
@@ -56,7 +56,7 @@ export function showSearch<T = unknown>(nav: NavigatorApi, page: ReactNode): Pro
 }
 
 export function FullScreenSearch({ delegate }: { delegate: SearchDelegate }): ReactNode {
-  const nav = useNavigator();
+  const closeRoute = useCloseRoute();
   const languageCode = useLocalizations().locale.languageCode;
   const texts = searchTexts(languageCode);
   const [state, setState] = useState<{ query: string; body: SearchBody; build: number }>({
@@ -104,10 +104,10 @@ export function FullScreenSearch({ delegate }: { delegate: SearchDelegate }): Re
       close: (result?: unknown) => {
         if (closed.current) return;
         closed.current = true;
-        nav.pop(result);
+        closeRoute(result);
       },
     };
-  }, [nav]);
+  }, [closeRoute]);
 
   const session: SearchSession = {
     query: state.query,
