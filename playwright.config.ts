@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
+import { SEED_TODAY } from './stand_in/seed';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${PORT}/`;
@@ -37,7 +38,17 @@ export default defineConfig({
     // The app's server with the stand-in service, on loopback only.
     command: 'npm run build && tsx serve/main.ts',
     url: baseURL,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', ZUNO_API_URL: '', ZUNO_PLACES_URL: '', ZUNO_CONTACT_EMAIL: 'contact@zuno.test', ZUNO_PRIVACY_URL: 'https://zuno.test/privacy' },
+    // The seed's dates stay as written: tests that read them pin the page's clock to the same day.
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      ZUNO_API_URL: '',
+      ZUNO_PLACES_URL: '',
+      ZUNO_E2E_HARNESS: '1',
+      ZUNO_STAND_IN_TODAY: SEED_TODAY,
+      ZUNO_CONTACT_EMAIL: 'contact@zuno.test',
+      ZUNO_PRIVACY_URL: 'https://zuno.test/privacy',
+    },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',

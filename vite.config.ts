@@ -9,6 +9,10 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     reportCompressedSize: true,
+    // The browser tests' bare pages are built beside the app only for those tests.
+    ...(process.env.ZUNO_E2E_HARNESS === '1'
+      ? { rolldownOptions: { input: { main: 'index.html', navigator_harness: 'e2e/harness/navigator.html' } } }
+      : {}),
   },
   test: {
     environment: 'jsdom',

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SEED_TODAY } from '../stand_in/seed';
 
 /** Tests start on a fresh stand-in, with no request leaving this machine. */
 export const test = base.extend<{ standIn: StandInControl }>({
@@ -15,6 +16,10 @@ export const test = base.extend<{ standIn: StandInControl }>({
     await use({
       fail: async (rule) => void (await request.post('__stand_in/fail', { data: rule, headers })),
       requests: async () => (await (await request.get('__stand_in/requests', { headers })).json()) as RecordedRequest[],
+      addPosts: async (count, replace = false) => {
+        const answer = await request.post('__stand_in/posts', { data: { count, replace }, headers });
+        if (!answer.ok()) throw new Error(`adding posts failed: ${answer.status()}`);
+      },
     });
   },
 });
@@ -32,6 +37,16 @@ export interface RecordedRequest {
 export interface StandInControl {
   fail(rule: { method?: string; path: string; status?: number; body?: string; drop?: boolean; delayMs?: number; times?: number }): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
+  /** Adds generated posts of the four kinds, some promoted; with `replace` they become the only posts. */
+  addPosts(count: number, replace?: boolean): Promise<void>;
+}
+
+/** The day the stand-in's seed is pinned to (the server runs with it), at noon local time. */
+export const SEED_NOON = new Date(`${SEED_TODAY}T12:00:00`);
+
+/** Pins the page's clock to the seed's day, so that relative times and "ended" read as the seed means them. */
+export async function pinSeedDay(page: Page): Promise<void> {
+  await page.clock.setFixedTime(SEED_NOON);
 }
 
 /** Opens the app with the given saved preferences (values as the app stores them). */

@@ -26,13 +26,13 @@ test.describe('start-up', () => {
     await expect(home).toHaveAttribute('data-instance', instance ?? '');
   });
 
-  test('a change of language on the home screen rebuilds it in the new language and direction', async ({ page, standIn: _ }) => {
+  test('a change of language from the profile rebuilds the home screen in the new language and direction', async ({ page, standIn: _ }) => {
     await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
     const home = page.getByTestId('home-page');
-    await expect(home.getByRole('button', { name: 'App language' })).toBeVisible();
     const before = await home.getAttribute('data-instance');
 
-    await home.getByRole('button', { name: 'App language' }).tap();
+    await home.getByRole('button', { name: 'My account' }).tap();
+    await page.getByRole('button', { name: 'App language' }).tap();
     // Watch for the progress indicator that stands between the two home screens.
     await page.evaluate(() => {
       const w = window as unknown as { sawProgress: boolean };
@@ -44,8 +44,11 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'العربية' }).tap();
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The language page closed itself after the choice, back to the profile in the new language.
+    await expect(page.getByRole('button', { name: 'لغة التطبيق' })).toBeVisible();
+    await page.getByRole('button', { name: 'رجوع' }).tap();
     const fresh = page.getByTestId('home-page');
-    await expect(fresh.getByRole('button', { name: 'لغة التطبيق' })).toBeVisible();
+    await expect(fresh.getByRole('button', { name: 'بحث' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { sawProgress: boolean }).sawProgress)).toBe(true);
     expect(await fresh.getAttribute('data-instance')).not.toBe(before);
     // The language page closed itself after the choice.
@@ -54,10 +57,10 @@ test.describe('start-up', () => {
 
   test('the browser back action closes a pushed page', async ({ page, standIn: _ }) => {
     await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
-    await page.getByRole('button', { name: 'App language' }).tap();
-    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    await page.getByRole('button', { name: 'My account' }).tap();
+    await expect(page.getByRole('button', { name: 'App language' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'English' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'App language' })).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 });

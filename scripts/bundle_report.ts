@@ -27,7 +27,8 @@ const rows = Object.values(manifest)
 console.log('\nScript chunks (raw / gzip):');
 for (const r of rows) console.log(`  ${r.file.padEnd(48)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)}`);
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
+// The app's own entry (the browser tests' builds hold other pages too).
+const entryKey = manifest['index.html']?.isEntry ? 'index.html' : Object.keys(manifest).find((k) => manifest[k]?.isEntry);
 const firstScreen = new Set<string>();
 const visit = (key: string) => {
   const chunk = manifest[key];

@@ -73,6 +73,37 @@ describe('the app server with the stand-in', () => {
     expect(recorded.at(-1)).toMatchObject({ method: 'GET', path: '/nothing', query: [['lang', 'en']] });
     expect(recorded[0]).toMatchObject({ method: 'GET', path: '/maps/api/place/autocomplete/json', query: [['input', 'hai'], ['types', '(cities)']] });
   });
+
+  it('adds generated posts, or leaves only them, on demand', async () => {
+    const control = { 'x-zuno-stand-in': '1' };
+    const feed = async () => {
+      const answer = await fetch(`${base}api/v2/feedAPI`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'lang=en',
+      });
+      return (await answer.json()) as { data: { id: number; event_type: string }[]; promoted: { id: number }[] };
+    };
+    await fetch(`${base}__stand_in/reset`, { method: 'POST', headers: control });
+    const seeded = (await feed()).data.length;
+    const post = (body: unknown) => fetch(`${base}__stand_in/posts`, { method: 'POST', headers: control, body: JSON.stringify(body) });
+
+    expect(await (await post({ count: 8 })).json()).toEqual({ added: 8 });
+    expect((await feed()).data).toHaveLength(seeded + 8);
+
+    expect((await post({ count: 20, replace: true })).status).toBe(200);
+    const only = await feed();
+    expect(only.data).toHaveLength(20);
+    expect(new Set(only.data.map((p) => p.event_type))).toEqual(
+      new Set(['volunteers', 'individual_volunteers', 'personal_volunteers', 'online_volunteers']),
+    );
+    expect(only.promoted.length).toBeGreaterThan(0);
+
+    for (const bad of [{}, { count: -1 }, { count: 1.5 }, { count: '3' }, { count: 1e9 }]) expect((await post(bad)).status).toBe(400);
+    expect((await fetch(`${base}__stand_in/posts`, { method: 'POST', body: '{"count":1}' })).status).toBe(403);
+    await fetch(`${base}__stand_in/reset`, { method: 'POST', headers: control });
+    expect((await feed()).data).toHaveLength(seeded);
+  });
 });
 
 describe('the app server in front of real services', () => {

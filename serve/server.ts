@@ -5,6 +5,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
 import { answerPlaces, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { StandIn, type FailureRule } from '../stand_in/service';
+import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { pictureFor } from '../stand_in/pictures';
 import type { Settings } from './settings';
 
@@ -157,7 +158,9 @@ export interface ZunoServer {
 }
 
 export function createZunoServer(settings: Settings): ZunoServer {
-  const standIn = settings.apiUrl ? undefined : new StandIn({ verificationCode: settings.standInCode });
+  const standIn = settings.apiUrl
+    ? undefined
+    : new StandIn({ verificationCode: settings.standInCode, today: settings.standInToday || undefined });
   const security = securityHeaders(settings);
   const settingsScript = `window.zunoSettings = ${JSON.stringify(settings.app).replace(/</g, '\\u003c')};\n`;
 
@@ -208,6 +211,16 @@ export function createZunoServer(settings: Settings): ZunoServer {
     const name = pathname.slice(CONTROL_PREFIX.length);
     if (name === 'reset') standIn.reset();
     else if (name === 'fail') standIn.fail(JSON.parse(body.toString('utf8') || '{}') as FailureRule);
+    else if (name === 'posts') {
+      const { count, replace } = JSON.parse(body.toString('utf8') || '{}') as { count?: unknown; replace?: unknown };
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_POSTS) {
+        send(res, { status: 400, body: `count: a whole number from 0 to ${MAX_GENERATED_POSTS}` });
+        return;
+      }
+      const added = standIn.addPosts(count, replace === true);
+      send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ added }) });
+      return;
+    }
     else if (name === 'requests') {
       send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(standIn.requests()) });
       return;

@@ -19,6 +19,8 @@ export interface Settings {
   placesKey: string;
   /** The verification code the stand-in accepts. */
   standInCode: string;
+  /** The day ("yyyy-MM-dd") the stand-in moves its seed's dates to; empty: the day it starts. */
+  standInToday: string;
   /** Settings the app itself reads (handed to it by /settings.js). */
   app: AppSettings;
 }
@@ -59,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     placesUrl: get('ZUNO_PLACES_URL').replace(/\/+$/, ''),
     placesKey: get('ZUNO_PLACES_KEY'),
     standInCode: get('ZUNO_STAND_IN_CODE', DEFAULT_VERIFICATION_CODE),
+    standInToday: get('ZUNO_STAND_IN_TODAY'),
     app: {
       picturesUrl,
       shareUrl: get('ZUNO_SHARE_URL'),

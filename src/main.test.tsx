@@ -60,7 +60,7 @@ describe('MainApp', () => {
 
   it('rebuilds the home shell in the new language after a change, through a progress indicator', async () => {
     const { appLanguage } = start({ api_token: 'token', language_code: 'en' });
-    await screen.findByRole('button', { name: 'App language' });
+    await screen.findByRole('button', { name: 'Search' });
     const before = homeInstance();
     let sawProgress = false;
     const observer = new MutationObserver(() => {
@@ -76,7 +76,7 @@ describe('MainApp', () => {
     observer.disconnect();
     expect(sawProgress).toBe(true);
     expect(home.getAttribute('data-instance')).not.toBe(before);
-    expect(await screen.findByRole('button', { name: 'שפת האפליקציה' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'חיפוש' })).toBeInTheDocument();
   });
 
   it('starts on the language page when the browser refuses its storage', async () => {

@@ -1,7 +1,9 @@
 import type { Db } from './db';
 import { json, parseBody, type StandInRequest, type StandInResponse, text } from './http';
 import { Router } from './router';
-import { makeSeed } from './seed';
+import { daysBetween, localDay, shiftDateText, shiftDates } from './date_shift';
+import { addGeneratedPosts } from './generated_posts';
+import { makeSeed, SEED_TODAY } from './seed';
 import { registerRoutes } from './routes';
 
 /** A request as the stand-in received it, for tests to check what reached the service. */
@@ -43,6 +45,11 @@ export const DEFAULT_VERIFICATION_CODE = '12345';
 
 export interface StandInOptions {
   verificationCode?: string;
+  /**
+   * The day ("yyyy-MM-dd") the seed's dates are moved to: every seeded date moves by the days from the
+   * seed's own day to this one. Default: the local day the stand-in starts.
+   */
+  today?: string;
 }
 
 /** The stand-in of the web service: in-memory state, seeded, with request records and failures on demand. */
@@ -51,8 +58,11 @@ export class StandIn {
   private readonly router = new Router<StandInState>();
   private recorded: RecordedRequest[] = [];
   private failures: FailureRule[] = [];
+  /** Days the seed's dates are moved by. */
+  private readonly shiftDays: number;
 
   constructor(private readonly options: StandInOptions = {}) {
+    this.shiftDays = daysBetween(SEED_TODAY, options.today ?? localDay(new Date()));
     this.state = this.freshState();
     registerRoutes(this.router);
   }
@@ -61,6 +71,16 @@ export class StandIn {
     this.state = this.freshState();
     this.recorded = [];
     this.failures = [];
+  }
+
+  /** The day the seed's dates were moved to. */
+  get today(): string {
+    return shiftDateText(SEED_TODAY, this.shiftDays);
+  }
+
+  /** Adds generated posts (with `replace`, leaves only them); see `addGeneratedPosts`. */
+  addPosts(count: number, replace = false): number {
+    return addGeneratedPosts(this.state.db, count, { replace, today: this.today }).length;
   }
 
   requests(): RecordedRequest[] {
@@ -91,7 +111,9 @@ export class StandIn {
   }
 
   private freshState(): StandInState {
-    return { db: makeSeed(), verificationCode: this.options.verificationCode ?? DEFAULT_VERIFICATION_CODE };
+    const db = makeSeed();
+    shiftDates(db, this.shiftDays);
+    return { db, verificationCode: this.options.verificationCode ?? DEFAULT_VERIFICATION_CODE };
   }
 
   private takeFailure(req: StandInRequest): FailureRule | undefined {

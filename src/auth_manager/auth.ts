@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { callEach } from '../platform/listeners';
 import { log } from '../platform/log';
 import { StreamController, type Stream } from '../platform/stream';
 
@@ -79,7 +80,7 @@ export class Auth {
     try {
       const prefs = await platform().preferences();
       void prefs.remove(API_TOKEN_KEY);
-      for (const listener of [...signOutListeners]) listener();
+      callEach([...signOutListeners], (listener) => listener(), 'a sign-out listener');
       this.controller.add('NOTLOGGEDIN');
     } catch (error) {
       log('sign-out failed', error);

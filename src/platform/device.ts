@@ -25,3 +25,15 @@ export const browserPush: PushMessaging = {
     }
   },
 };
+
+/** The colour of the system's status bar: the page's theme colour. */
+export function setStatusBarColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}

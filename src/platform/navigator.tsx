@@ -80,6 +80,17 @@ export function useCloseRoute(): (result?: unknown) => void {
 }
 
 const HISTORY_KEY = 'zunoDepth';
+
+/** The history as the navigator knows it: the current entry's depth, and an own move not yet landed. */
+interface HistoryState {
+  entryDepth: number;
+  movingTo: number | null;
+  syncQueued: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  disposed: boolean;
+}
+
+const freshHistoryState = (): HistoryState => ({ entryDepth: 0, movingTo: null, syncQueued: false, timer: undefined, disposed: false });
 const SESSION_KEY = 'zunoNavigator';
 
 export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
@@ -88,12 +99,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const nextId = useRef(1);
   /** Tells our history entries from those of an earlier page load. */
   const [session] = useState(() => Math.random().toString(36).slice(2));
-  /** The history as the navigator knows it: the current entry's depth, and an own move not yet landed. */
-  const historyState = useRef<{ entryDepth: number; movingTo: number | null; syncQueued: boolean }>({
-    entryDepth: 0,
-    movingTo: null,
-    syncQueued: false,
-  });
+  const historyState = useRef<HistoryState>(freshHistoryState());
 
   const commit = useCallback((next: RouteEntry[]) => {
     stack.current = next;
@@ -109,7 +115,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const syncHistory = useCallback(() => {
     const h = historyState.current;
     h.syncQueued = false;
-    if (typeof history === 'undefined' || h.movingTo !== null) return;
+    if (typeof history === 'undefined' || h.movingTo !== null || h.disposed) return;
     const target = stack.current.length;
     if (target < h.entryDepth) {
       h.movingTo = target;
@@ -126,7 +132,8 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     const h = historyState.current;
     if (h.syncQueued) return;
     h.syncQueued = true;
-    queueMicrotask(syncHistory);
+    // The next task: every close of this task, awaited continuations included, goes out as one move.
+    h.timer = setTimeout(syncHistory, 0);
   }, [syncHistory]);
 
   /** Removes the routes at the given indexes; the first removed in `order` gets the result. */
@@ -209,9 +216,9 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
 
   useEffect(() => {
     history.replaceState(entryState(0), '');
-    historyState.current = { entryDepth: 0, movingTo: null, syncQueued: false };
+    const h = freshHistoryState();
+    historyState.current = h;
     const onPopState = () => {
-      const h = historyState.current;
       const state = history.state as Record<string, unknown> | null;
       const written = state?.[SESSION_KEY] === session ? state[HISTORY_KEY] : 0;
       const depth = typeof written === 'number' ? written : 0;
@@ -232,7 +239,12 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
       syncHistory();
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    return () => {
+      // A host that has gone (the shell rebuilt) moves the history no more.
+      h.disposed = true;
+      clearTimeout(h.timer);
+      window.removeEventListener('popstate', onPopState);
+    };
   }, [removeTop, session, entryState, syncHistory]);
 
   // The index of the highest opaque layer: everything below it is hidden.

@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { callEach } from './listeners';
 
 /** A store that tells its listeners when it has changed. */
 export class ChangeNotifier {
@@ -26,7 +27,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    callEach([...this.listeners], (listener) => listener(), 'a change listener');
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { callEach } from './listeners';
 
 /** How a snack bar went away. */
 export type SnackBarClosedReason = 'action' | 'timeout' | 'dismiss' | 'hide';
@@ -52,7 +53,7 @@ class SnackBarQueue {
   }
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    callEach([...this.listeners], (l) => l(), 'a snack-bar listener');
   }
 }
 

@@ -1,3 +1,5 @@
+import { callEach } from './listeners';
+
 /**
  * A broadcast stream: any number of listeners, events delivered asynchronously
  * (after the code that added them has returned) and in the order they were added.
@@ -40,7 +42,9 @@ export class StreamController<T> {
     const targets = [...this.listeners];
     if (targets.length === 0) return;
     queueMicrotask(() => {
-      for (const target of targets) if (target.active) target.onData(value);
+      callEach(targets, (target) => {
+        if (target.active) target.onData(value);
+      }, 'a stream listener');
     });
   }
 

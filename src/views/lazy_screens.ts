@@ -4,5 +4,27 @@ import { lazyScreen } from '../widgets/lazy_screen';
  * The screens whose code is fetched when they first open, one entry a screen.
  * Open a screen through its entry here, never by importing its module, so
  * that its code stays out of the chunks of the screens that lead to it.
+ * Keep the entries in alphabetical order of the screen's name.
  */
+export const AddActionsWidget = lazyScreen(() => import('./home_page/add_actions/add_actions_widget').then((m) => m.AddActionsWidget));
+export const CalendarViewWidget = lazyScreen(() => import('./home_page/calendar_view_widget').then((m) => m.CalendarViewWidget));
 export const HomePageContainer = lazyScreen(() => import('./home_page/home_page_container').then((m) => m.HomePageContainer));
+export const MapViewWidget = lazyScreen(() => import('./home_page/map_view_widget').then((m) => m.MapViewWidget));
+export const MyFiendsWidget = lazyScreen(() => import('../widgets/my_fiends_widget').then((m) => m.MyFiendsWidget));
+export const MyProfileWidget = lazyScreen(() => import('./user_profile/my_profile_widget').then((m) => m.MyProfileWidget));
+export const NavDrawer = lazyScreen(() => import('./home_page/nav_drawer').then((m) => m.NavDrawer));
+export const NotificationsPageWidget = lazyScreen(() => import('../widgets/notifications_page_widget').then((m) => m.NotificationsPageWidget));
+export const OfferVolFirstStep = lazyScreen(() => import('./offer_volunteer/offer_vol_first_step').then((m) => m.OfferVolFirstStep));
+export const OnlineVolunteerFirst = lazyScreen(() => import('./online_volunteer/online_volunteer_first').then((m) => m.OnlineVolunteerFirst));
+export const OrgMembersListWidget = lazyScreen(() => import('./organizations/org_members_list_widget').then((m) => m.OrgMembersListWidget));
+export const OrganizationProfileWidget = lazyScreen(() => import('./organization_profile/organization_profile_widget').then((m) => m.OrganizationProfileWidget),);
+export const OtherUserProfileWidget = lazyScreen(() => import('../widgets/other_user_profile_widget').then((m) => m.OtherUserProfileWidget));
+export const OurPartnersWidget = lazyScreen(() => import('./organizations/our_partners_widget').then((m) => m.OurPartnersWidget));
+export const PersonalVolunteerFirst = lazyScreen(() => import('./personal_volunteer/personal_volunteer_first').then((m) => m.PersonalVolunteerFirst));
+export const RequestVolFirstStep = lazyScreen(() => import('./request_volunteers/request_vol_first_step').then((m) => m.RequestVolFirstStep));
+export const RequestVolSecondStep = lazyScreen(() => import('./request_volunteers/request_vol_second_step').then((m) => m.RequestVolSecondStep));
+export const SearchPageWidget = lazyScreen(() => import('./home_page/search_page_widget').then((m) => m.SearchPageWidget));
+export const SelectedIndPostWidget = lazyScreen(() => import('./selected_post/selected_ind_post_widget').then((m) => m.SelectedIndPostWidget));
+export const SelectedOnlinePostwidget = lazyScreen(() => import('./selected_post/selected_online_post_widget').then((m) => m.SelectedOnlinePostwidget));
+export const SelectedPersonalPostwidget = lazyScreen(() => import('./selected_post/selected_personal_post_widget').then((m) => m.SelectedPersonalPostwidget),);
+export const SelectedPostWidget = lazyScreen(() => import('./selected_post/selected_post_widget').then((m) => m.SelectedPostWidget));

@@ -101,13 +101,12 @@ describe('CommentWidget', () => {
     expect(log.lines.filter((l) => l === 'login')).toHaveLength(3);
   });
 
-  it('a signed-in user\'s tap on a picture, the own one too, offers no sign-in', async () => {
+  it('a signed-in user\'s tap on a picture, the own one too, opens the profile without a sign-in offer', async () => {
     signedIn();
     const { row, nav } = await showRow({ comment: comment(1), canDelete: true });
     await userEvent.click(within(row).getByTestId('comment-avatar'));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(nav.depth()).toBe(2));
     expect(screen.queryByTestId('true-false-dialog')).toBeNull();
-    expect(nav.depth()).toBe(1);
   });
 
   it('asks before deleting; "Yes" deletes the comment and tells the caller', async () => {

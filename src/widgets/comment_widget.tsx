@@ -7,6 +7,7 @@ import { Comment } from '../models/post_detail';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { DetailScreen } from '../views/home_page/detail_screen';
+import { OtherUserProfileWidget } from '../views/lazy_screens';
 import { showAreYouSureDialog } from './confirm_dialogs';
 import { DeleteIcon } from './dialog_cards';
 import { hasSavedToken, useLoginAlert } from './login_alert';
@@ -28,8 +29,9 @@ export interface CommentWidgetProps {
 }
 
 /** Opens another user's profile. */
-function showSelectedUser(_userId: number | undefined, _nav: NavigatorApi): void {
-  // Another user's profile screen is not in the app yet: the tap opens nothing for now.
+function showSelectedUser(userId: number | undefined, nav: NavigatorApi): void {
+  if (userId === undefined) return;
+  void nav.push(<OtherUserProfileWidget userId={userId} />);
 }
 
 /** Opens the comment's picture full screen, as a pager of one page. */

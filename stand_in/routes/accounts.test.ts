@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MyProfile, UserModel } from '../../src/models/account';
 import { OrganizationModel } from '../../src/models/organization';
 import { pictureFor } from '../pictures';
-import { SEED_PASSWORD, seedToken } from '../seed';
+import { SEED_PASSWORD, SEED_TODAY, seedToken } from '../seed';
 import { StandIn } from '../service';
 import { callStandIn, multipartOf, type Call } from './test_client';
 
@@ -11,7 +11,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = new StandIn();
+  standIn = new StandIn({ today: SEED_TODAY });
 });
 
 const call = (method: string, path: string, options?: Call) => callStandIn(standIn, method, path, options);
@@ -59,7 +59,7 @@ describe('volunteer registration and its code', () => {
   });
 
   it('accepts the code the stand-in was configured with, and that one only', async () => {
-    standIn = new StandIn({ verificationCode: '24680' });
+    standIn = new StandIn({ verificationCode: '24680', today: SEED_TODAY });
     const unconfirmed = seedToken(10);
     expect((await sendCode('12345', unconfirmed)).status).toBe(422);
     expect((await sendCode(' 24680', unconfirmed)).status).toBe(200);

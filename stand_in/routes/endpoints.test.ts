@@ -5,7 +5,7 @@ import { CategoryModel } from '../../src/models/category';
 import { NotificationModel } from '../../src/models/notification';
 import { OrganizationModel, OrgByIdResponse } from '../../src/models/organization';
 import { readList, type ModelReader } from '../../src/models/reader';
-import { seedToken } from '../seed';
+import { SEED_TODAY, seedToken } from '../seed';
 import { StandIn } from '../service';
 import { callStandIn, multipartOf, type Call } from './test_client';
 
@@ -17,7 +17,7 @@ const OMAR = seedToken(6);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = new StandIn();
+  standIn = new StandIn({ today: SEED_TODAY });
 });
 
 const newPassword = (password: string) => multipartOf([['old_password', 'password123'], ['password', password]]);

@@ -5,7 +5,7 @@ import { NotificationModel } from '../../src/models/notification';
 import { OrganizationModel, OrgByIdResponse } from '../../src/models/organization';
 import { readList } from '../../src/models/reader';
 import { pictureFor } from '../pictures';
-import { seedToken } from '../seed';
+import { SEED_TODAY, seedToken } from '../seed';
 import { StandIn } from '../service';
 import { callStandIn, multipartOf, type Call } from './test_client';
 
@@ -17,7 +17,7 @@ const LINA = seedToken(8);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = new StandIn();
+  standIn = new StandIn({ today: SEED_TODAY });
 });
 
 const call = (method: string, path: string, options?: Call) => callStandIn(standIn, method, path, options);

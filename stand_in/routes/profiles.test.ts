@@ -5,7 +5,7 @@ import { CategoryModel } from '../../src/models/category';
 import { NotificationModel } from '../../src/models/notification';
 import { readList } from '../../src/models/reader';
 import { pictureFor } from '../pictures';
-import { seedToken } from '../seed';
+import { SEED_TODAY, seedToken } from '../seed';
 import { StandIn } from '../service';
 import { SHARE_POINTS } from './profiles';
 import { callStandIn, multipartOf, type Call } from './test_client';
@@ -17,7 +17,7 @@ const MAYA = seedToken(7);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = new StandIn();
+  standIn = new StandIn({ today: SEED_TODAY });
 });
 
 const call = (method: string, path: string, options?: Call) => callStandIn(standIn, method, path, options);

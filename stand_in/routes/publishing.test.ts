@@ -5,7 +5,7 @@ import { SelectedIndPost, SelectedOnlinePost, SelectedPersonalPost, SelectedPost
 import { MapPost, VolunteerPost } from '../../src/models/post_list';
 import { readList } from '../../src/models/reader';
 import { pictureFor } from '../pictures';
-import { seedToken } from '../seed';
+import { SEED_TODAY, seedToken } from '../seed';
 import { StandIn } from '../service';
 import { callStandIn, multipartOf, type Call } from './test_client';
 
@@ -15,7 +15,7 @@ const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 4, 2]);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = new StandIn();
+  standIn = new StandIn({ today: SEED_TODAY });
 });
 
 const call = (method: string, path: string, options?: Call) => callStandIn(standIn, method, path, options);

@@ -5,7 +5,7 @@ import { Comment, SelectedIndPost, SelectedOnlinePost, SelectedPersonalPost, Sel
 import { MapPost, VolunteerPost } from '../../src/models/post_list';
 import { readList } from '../../src/models/reader';
 import { pictureFor } from '../pictures';
-import { SEED_PASSWORD, seedToken } from '../seed';
+import { SEED_PASSWORD, SEED_TODAY, seedToken } from '../seed';
 import { StandIn } from '../service';
 import { callStandIn, type Call, type Json } from './test_client';
 
@@ -17,7 +17,7 @@ const MAYA = seedToken(7);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = new StandIn();
+  standIn = new StandIn({ today: SEED_TODAY });
 });
 
 const call = (method: string, path: string, options?: Call) => callStandIn(standIn, method, path, options);

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Auth } from '../../auth_manager/auth';
 import { SnackBarHost } from '../../platform/snack_bar';
 import { listedPosts } from '../../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../../test/msw';
@@ -49,6 +50,7 @@ async function open() {
       <CalendarViewWidget />
       <SnackBarHost />
     </>,
+    { auth: new Auth() },
   );
   return app;
 }

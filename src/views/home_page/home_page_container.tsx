@@ -1,33 +1,223 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { API } from '../../api/api';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
-import { platform } from '../../platform';
-import { useNavigator } from '../../platform/navigator';
-import { SelectLangWidget } from '../language_page/select_lang_widget';
+import type { CategoryModel } from '../../models/category';
+import { setStatusBarColor } from '../../platform/device';
+import { log } from '../../platform/log';
+import { showDrawer, useIsCurrentRoute, useNavigator } from '../../platform/navigator';
+import { BusinessLineIcon, CalendarLineIcon, CloseLineIcon, PlusIcon, SearchLineIcon } from '../../widgets/line_icons';
+import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
+import {
+  AddActionsWidget,
+  CalendarViewWidget,
+  MapViewWidget,
+  MyProfileWidget,
+  NavDrawer,
+  NotificationsPageWidget,
+  OrganizationProfileWidget,
+  OurPartnersWidget,
+  SearchPageWidget,
+} from '../lazy_screens';
+import { ListViewWidget } from './list_view_widget';
+import { showSelectedPost as openFromOutside } from './post_routing';
 
 let instances = 0;
 
+/** The kinds the search page offers, in its order. */
+export const SEARCH_KINDS: readonly string[] = ['individual_volunteers', 'volunteers', 'personal_volunteers', 'online_volunteers'];
+
+/** The drawer's row titles. */
+export const DRAWER_TEXT_STYLE: CSSProperties = { color: '#ffffff', fontSize: 17, fontWeight: 400 };
+
+const BAR_HEIGHT = 90;
+
 /**
- * The home shell. For now it only greets the signed-in user and offers the
- * language page; the feed, the map, the calendar and the search page come next.
+ * One categories load: the answer (none when it failed) and, read after it
+ * either way, whether a session token is saved (none when unreadable).
+ */
+export async function getCAtegories(api: API): Promise<{ answer?: CategoryModel; signedIn?: boolean }> {
+  let answer: CategoryModel | undefined;
+  try {
+    answer = await api.getCategories();
+  } catch (error) {
+    log('categories could not be loaded', error);
+  }
+  let signedIn: boolean | undefined;
+  try {
+    signedIn = await hasSavedToken();
+  } catch (error) {
+    log('the preferences could not be read', error);
+  }
+  return { answer, signedIn };
+}
+
+/**
+ * The home shell: the feed or the map under the header (menu, feed/map switch
+ * and search box), the add button, and for a signed-in user the drawer and the
+ * bottom bar. Whether the user counts as signed in is read from the saved token
+ * after each categories load, which runs when the shell appears, after each
+ * switch and store notification, and when a route it opened closes.
  */
 export function HomePageContainer(): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
   // The shell rebuilds on every notification of the app-wide store.
-  ApplicationBlocProvider.useListen();
+  const bloc = ApplicationBlocProvider.useListen();
+  const isCurrent = useIsCurrentRoute();
+  const showLoginAlert = useLoginAlert();
   // Tells one home shell from the next (a rebuilt shell gets a new number).
   const [instance] = useState(() => (instances += 1));
+  const [api] = useState(() => new API());
+  const [showList, setShowList] = useState(true);
+  const [switches, setSwitches] = useState(0);
+  const [returns, setReturns] = useState(0);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [categories, setCategories] = useState<CategoryModel | undefined>(undefined);
+
+  useEffect(() => {
+    setStatusBarColor('#000000');
+  }, []);
+
+  // A route above the shell closed: count it as a cause to load again.
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    if (isCurrent && !wasCurrent.current) setReturns((n) => n + 1);
+    wasCurrent.current = isCurrent;
+  }, [isCurrent]);
+
+  // The newest load wins: an older answer that arrives later is dropped.
+  const latest = useRef(0);
+  const storeVersion = bloc.changeCount;
+  useEffect(() => {
+    const run = (latest.current += 1);
+    void getCAtegories(api).then(({ answer, signedIn }) => {
+      if (run !== latest.current) return;
+      if (signedIn !== undefined) setLoggedIn(signedIn);
+      if (answer) setCategories(answer);
+    });
+  }, [api, storeVersion, switches, returns]);
+
+  const onAdd = async () => {
+    let signedIn: boolean;
+    try {
+      signedIn = await hasSavedToken();
+    } catch (error) {
+      log('the preferences could not be read', error);
+      return;
+    }
+    if (signedIn) await nav.push(<AddActionsWidget />, { kind: 'dialog', barrierColor: 'transparent' });
+    else await showLoginAlert();
+  };
+
+  const onMenu = () => {
+    if (loggedIn) void showDrawer(nav, <NavDrawer textStyle={DRAWER_TEXT_STYLE} />);
+    else void showLoginAlert();
+  };
+
+  const showCalendar = () => void nav.push(<CalendarViewWidget />);
+  const showNotificationsPage = () => void nav.push(<NotificationsPageWidget />);
+  const showPartners = () => void nav.push(<OurPartnersWidget api={new API()} />);
+  const showMyProfile = () => {
+    if (bloc.isOrg && bloc.orgId !== undefined) void nav.push(<OrganizationProfileWidget orgId={String(bloc.orgId)} />);
+    else void nav.push(<MyProfileWidget />);
+  };
+  const showSearch = () => void nav.push(<SearchPageWidget categories={categories} kinds={SEARCH_KINDS} />);
+
   return (
-    <div data-testid="home-page" data-instance={instance} style={{ flex: 1, background: '#ffffff', padding: 24 }}>
-      <h1 style={{ fontSize: 22, margin: 0 }}>Zuno</h1>
+    <div
+      data-testid="home-page"
+      data-instance={instance}
+      data-logged-in={loggedIn ? 'true' : 'false'}
+      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', overflow: 'hidden' }}
+    >
+      <div aria-hidden style={{ position: 'absolute', top: 0, insetInline: 0, height: 120, background: 'linear-gradient(180deg, #D6E8FB 0%, #ffffff 100%)' }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {showList ? <ListViewWidget key={`feed-${switches}`} /> : <MapViewWidget key={`map-${switches}`} />}
+      </div>
+      <header
+        data-testid="home-header"
+        style={{
+          position: 'absolute',
+          top: 0,
+          insetInline: 0,
+          paddingTop: 'calc(env(safe-area-inset-top) + 12px)',
+          paddingInline: 12,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <button type="button" className="zuno-header-button" aria-label={t('Menu')} data-testid="menu-button" onClick={onMenu}>
+          <img src="assets/menu_icon.png" alt="" width={24} height={24} />
+        </button>
+        <button
+          type="button"
+          className="zuno-header-button"
+          aria-label={t(showList ? 'ShowMap' : 'ShowPosts')}
+          data-testid="switch-button"
+          onClick={() => {
+            setShowList((v) => !v);
+            setSwitches((n) => n + 1);
+          }}
+        >
+          <img src={showList ? 'assets/location_white_icon.png' : 'assets/post_blue_icon.png'} alt="" width={24} height={24} />
+        </button>
+        <button type="button" aria-label={t('Search')} data-testid="search-box" onClick={showSearch} className="zuno-search-box">
+          <SearchLineIcon size={20} />
+          <span style={{ flex: 1 }} />
+          <CloseLineIcon size={18} />
+        </button>
+      </header>
+      {loggedIn && (
+        <nav
+          data-testid="bottom-bar"
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            insetInline: 0,
+            height: BAR_HEIGHT,
+            backgroundImage: 'url(assets/bar_background.png)',
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingInline: 16,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            boxSizing: 'border-box',
+          }}
+        >
+          <div style={{ display: 'flex', gap: 8 }}>
+            <button type="button" className="zuno-bar-button" aria-label={t('Calendar')} data-testid="calendar-button" onClick={showCalendar}>
+              <CalendarLineIcon />
+            </button>
+            <button type="button" className="zuno-bar-button" aria-label={t('Notifications')} data-testid="notifications-button" onClick={showNotificationsPage}>
+              <img src="assets/bell_icon.png" alt="" width={24} height={24} />
+            </button>
+          </div>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <button type="button" className="zuno-bar-button" aria-label={t('OurPartners')} data-testid="partners-button" onClick={showPartners}>
+              <BusinessLineIcon />
+            </button>
+            <button type="button" className="zuno-bar-button" aria-label={t('MyAccount')} data-testid="profile-button" onClick={showMyProfile}>
+              <img src="assets/profile_icon.png" alt="" width={24} height={24} />
+            </button>
+          </div>
+        </nav>
+      )}
       <button
         type="button"
-        style={{ marginTop: 24, padding: '12px 20px', border: 'none', borderRadius: 8, background: '#2F80ED', color: '#fff', fontSize: 16 }}
-        onClick={() => void nav.push(<SelectLangWidget popAfterChoice location={platform().newLocation()} />)}
+        aria-label={t('AddPost')}
+        data-testid="add-button"
+        onClick={() => void onAdd()}
+        className="zuno-add-button"
+        style={{ bottom: loggedIn ? BAR_HEIGHT / 2 : 24 }}
       >
-        {t('AppLanguage')}
+        <PlusIcon size={30} />
       </button>
     </div>
   );
 }
+
+/** Opens what a push message or a link names: for the push and link handling of the shell. */
+export { openFromOutside as showSelectedPost };

@@ -103,14 +103,12 @@ describe('ParticipantsLisWidget', () => {
     expect(screen.getByText('feed')).toBeVisible();
   });
 
-  it('a signed-in user gets no sign-in offer', async () => {
+  it('a signed-in user gets the participant\'s profile, not a sign-in offer', async () => {
     setPlatform(new FakePlatform({ prefs: { api_token: '' } }));
     answer('GET', PATH, { json: participantsAnswer() });
     const { nav } = await openPanel();
     await userEvent.click((await within(panel()).findAllByTestId('participant-row'))[0] as HTMLElement);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(nav.depth()).toBe(2));
     expect(screen.queryByTestId('true-false-dialog')).toBeNull();
-    expect(nav.depth()).toBe(1);
-    await waitFor(() => expect(panel()).toBeVisible());
   });
 });

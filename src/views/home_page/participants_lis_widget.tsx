@@ -3,8 +3,10 @@ import { API } from '../../api/api';
 import { useTranslate } from '../../localization/app_localizations';
 import type { VolunteerData, VolunteerModel } from '../../models/post_detail';
 import { log } from '../../platform/log';
+import { useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
 import { participantAvatarSrc } from '../../widgets/participants_horz_widget';
+import { OtherUserProfileWidget } from '../lazy_screens';
 import { PanelFrame, usePanelLoad } from './panel_frame';
 
 const HEADER_BLUE = '#E1F5FE';
@@ -24,8 +26,9 @@ export function getParticipants(api: API, participantsPath: string, postId: numb
 }
 
 /** Opens the profile of a participant. */
-export function showSelectedUser(_participant: VolunteerData): void {
-  // Another user's profile screen is not in the app yet: the tap opens nothing for now.
+export function showSelectedUser(participant: VolunteerData, nav: NavigatorApi): void {
+  if (participant.id === undefined) return;
+  void nav.push(<OtherUserProfileWidget userId={participant.id} />);
 }
 
 /** One participant: the round picture and the name. */
@@ -72,12 +75,13 @@ export function PaticipatingVolunteerWidget(props: { participant: VolunteerData;
 export function ParticipantsLisWidget({ postId, participantsPath, titleKey }: ParticipantsLisWidgetProps): ReactNode {
   const t = useTranslate();
   const showLoginAlert = useLoginAlert();
+  const nav = useNavigator();
   const [api] = useState(() => new API());
   const model = usePanelLoad(() => getParticipants(api, participantsPath, postId), `${participantsPath} ${postId}`);
 
   const onTap = async (participant: VolunteerData) => {
     try {
-      if (await hasSavedToken()) showSelectedUser(participant);
+      if (await hasSavedToken()) showSelectedUser(participant, nav);
       else await showLoginAlert();
     } catch (error) {
       log('preferences could not be read', error);

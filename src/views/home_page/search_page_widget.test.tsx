@@ -10,6 +10,7 @@ import { FakePlatform } from '../../test/fake_platform';
 import { categoriesAnswer, listedPosts } from '../../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../../test/msw';
 import { renderWithApp } from '../../test/render';
+import { SEARCH_KINDS } from './home_page_container';
 import { SearchPageWidget } from './search_page_widget';
 
 startWireServer();
@@ -42,7 +43,7 @@ async function open(options: { categories?: CategoryModel; token?: boolean; lang
   const signOut = vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
   const app = await renderWithApp(<p>home</p>, { auth, lang: options.lang });
   act(() => {
-    void showSearch(app.nav, <SearchPageWidget categories={options.categories} />);
+    void showSearch(app.nav, <SearchPageWidget categories={options.categories} kinds={SEARCH_KINDS} />);
   });
   return { ...app, signOut, user: userEvent.setup() };
 }

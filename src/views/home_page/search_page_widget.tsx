@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { useLocalizations, useTranslate } from '../../localization/app_localizations';
 import type { CategoryModel } from '../../models/category';
-import { HomePageResponse, PostKinds } from '../../models/post_list';
+import { HomePageResponse } from '../../models/post_list';
 import { log } from '../../platform/log';
 import { showModalBottomSheet, useCloseRoute, useNavigator } from '../../platform/navigator';
 import { ChangeNotifier, useListen } from '../../platform/notifier';
@@ -12,16 +12,8 @@ import { FullScreenSearch, searchTexts, type SearchDelegate, type SearchSession 
 import { BackArrowButton } from '../../widgets/back_button';
 import { PickerInput } from '../../widgets/picker_input';
 import { postCardFor } from '../../widgets/post_cards';
-import { useOpenListedPost } from './search_routing';
-import { NoSearchReesultWidget } from './no_search_result_stand_in';
-
-/** The post kinds the home shell offers as filters, in its order. */
-export const SEARCH_KINDS: readonly string[] = [
-  PostKinds.individualVolunteers,
-  PostKinds.volunteers,
-  PostKinds.personalVolunteers,
-  PostKinds.onlineVolunteers,
-];
+import { NoSearchReesultWidget } from './no_search_result_widget';
+import { usePostRouting } from './post_routing';
 
 /** The filters: a category by its id (as decimal text) and name, and a post kind. */
 export interface SearchFilters {
@@ -201,7 +193,7 @@ function ResultList(props: {
   const { page, place, requests, session, filters } = props;
   const { query, build } = session;
   const t = useTranslate();
-  const openPost = useOpenListedPost();
+  const openPost = usePostRouting({ guest: 'loginAlert', logPersonalId: true });
   // A new list starts from the last response received, so it has no empty first frame.
   const [shown, setShown] = useState<{ response: HomePageResponse; failed: boolean }>(() => ({
     response: requests.lastResponse,
@@ -262,8 +254,8 @@ function ResultList(props: {
  * full-screen search; this gives its buttons, its two bodies and the sheets
  * in which the filters are chosen.
  */
-export function SearchPageWidget(props: { categories?: CategoryModel; kinds?: readonly string[] }): ReactNode {
-  const kinds = props.kinds ?? SEARCH_KINDS;
+export function SearchPageWidget(props: { categories?: CategoryModel; kinds: readonly string[] }): ReactNode {
+  const { kinds } = props;
   const t = useTranslate();
   const nav = useNavigator();
   const languageCode = useLocalizations().locale.languageCode;

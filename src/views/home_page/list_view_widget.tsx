@@ -1,0 +1,278 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { API } from '../../api/api';
+import { ConstantApi } from '../../api/constant_api';
+import { useTranslate } from '../../localization/app_localizations';
+import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/post_list';
+import { log } from '../../platform/log';
+import { showSnackBar } from '../../platform/snack_bar';
+import { postCardFor } from '../../widgets/post_cards';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { NoSearchReesultWidget } from './no_search_result_widget';
+import { usePostRouting } from './post_routing';
+
+/** Room under the home shell's header, which lies over the top of the page. */
+export const HEADER_ROOM = 120;
+/** Room at the end of the list for the home shell's bottom bar. */
+export const BOTTOM_ROOM = 90;
+const STRIP_HEIGHT = 175;
+const TILE_WIDTH = 80;
+const TILE_GAP = 12;
+/** A first guess of a card's height, until it is measured. */
+const CARD_ESTIMATE = 420;
+/** Cards built beyond each end of the visible part of the list. */
+export const FEED_OVERSCAN = 3;
+
+/** Performance marks of a feed answer and of the first paint of the list it gave. */
+export const FEED_ANSWER_MARK = 'zuno-feed-answer';
+export const FEED_PAINT_MARK = 'zuno-feed-painted';
+export const FEED_MEASURE = 'zuno-feed-answer-to-paint';
+
+function picture(path: string | undefined, fallback: string): string {
+  return path ? `${ConstantApi.baseUrl}${path}` : fallback;
+}
+
+/**
+ * The feed: the promoted strip over one card per post, pulled down to load
+ * again. Only the cards near the visible part are built. A guest who opens a
+ * post is offered to sign in.
+ */
+export function ListViewWidget({ searchText }: { searchText?: string }): ReactNode {
+  const t = useTranslate();
+  const [api] = useState(() => new API());
+  const [response, setResponse] = useState<HomePageResponse | null>(null);
+  const [firstFailed, setFirstFailed] = useState(false);
+  const showSelectedPost = usePostRouting({ logPersonalId: true });
+  // Each request reads the search text of the moment it is sent.
+  const searchRef = useRef(searchText);
+  useEffect(() => {
+    searchRef.current = searchText;
+  }, [searchText]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** One load: the answer, or none when it failed (the page then stays as it was). */
+  const load = useCallback(async (): Promise<HomePageResponse | undefined> => {
+    try {
+      const answer = await api.fetchPosts(undefined, searchRef.current, undefined);
+      if (mounted.current) {
+        performance.mark(FEED_ANSWER_MARK);
+        setResponse(answer);
+        setFirstFailed(false);
+      }
+      return answer;
+    } catch (error) {
+      log('the feed could not be loaded', error);
+      return undefined;
+    }
+  }, [api]);
+
+  useEffect(() => {
+    void load().then((answer) => {
+      if (!answer && mounted.current) setFirstFailed(true);
+    });
+  }, [load]);
+
+  /** A pull: a failure keeps what is on show and says so. */
+  const getData = useCallback(async (): Promise<HomePageResponse> => {
+    const answer = await load();
+    if (answer) return answer;
+    if (mounted.current) void showSnackBar({ content: t('LoadingError') });
+    return HomePageResponse.empty();
+  }, [load, t]);
+
+  if (response === null) {
+    if (!firstFailed) {
+      return (
+        <div className="zuno-centered" style={{ flex: 1 }} data-testid="feed-loading">
+          <CircularProgress />
+        </div>
+      );
+    }
+    // The first load failed: say so where a pull tries again.
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <div style={{ height: HEADER_ROOM, flex: 'none' }} />
+        <FailedFeed onRetry={load} />
+      </div>
+    );
+  }
+  if (response.posts.length === 0) return <NoSearchReesultWidget showHint={false} />;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ height: HEADER_ROOM, flex: 'none' }} />
+      <FeedList response={response} onSelect={showSelectedPost} onRefresh={getData} />
+    </div>
+  );
+}
+
+function FailedFeed({ onRetry }: { onRetry: () => Promise<unknown> }): ReactNode {
+  const t = useTranslate();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <PullToRefresh onRefresh={onRetry} scrollRef={scrollRef}>
+      <div ref={scrollRef} data-testid="feed-failed" style={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', color: '#333333' }}>
+        {t('LoadingError')}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function FeedList(props: {
+  response: HomePageResponse;
+  onSelect: (post: VolunteerPost) => Promise<void>;
+  onRefresh: () => Promise<unknown>;
+}): ReactNode {
+  const { response, onSelect, onRefresh } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // A post of no known kind takes no room in the list.
+  const cards = response.posts.filter((post) => isPostKind(post.eventType));
+  const hasStrip = response.promoted.length > 0;
+  const offset = hasStrip ? 1 : 0;
+  // The virtualizer's functions change with every scroll, which is what this list wants.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: cards.length + offset,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index < offset ? STRIP_HEIGHT : CARD_ESTIMATE),
+    overscan: FEED_OVERSCAN,
+    paddingEnd: BOTTOM_ROOM,
+    // Lets the first window be built before the scroller has been measured (and under jsdom).
+    initialRect: { width: 390, height: 724 },
+    getItemKey: (index) => (index < offset ? 'promoted' : `post-${cards[index - offset]?.id ?? index}-${index}`),
+  });
+
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => {
+      performance.mark(FEED_PAINT_MARK);
+      try {
+        performance.measure(FEED_MEASURE, FEED_ANSWER_MARK, FEED_PAINT_MARK);
+      } catch {
+        // No answer mark (cleared by a benchmark): nothing to measure.
+      }
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [response]);
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+      <div ref={scrollRef} data-testid="feed-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const post = item.index < offset ? undefined : cards[item.index - offset];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+              >
+                {post ? (
+                  <div
+                    role="button"
+                    tabIndex={0}
+                    data-testid="feed-card"
+                    data-post-id={post.id}
+                    data-kind={post.eventType}
+                    onClick={() => void onSelect(post)}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter' && e.target === e.currentTarget) void onSelect(post);
+                    }}
+                    style={{ padding: '6px 12px', cursor: 'pointer' }}
+                  >
+                    {postCardFor(post)}
+                  </div>
+                ) : (
+                  <PromotedStrip posts={response.promoted} onSelect={onSelect} />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The promoted posts in a band that scrolls sideways; a tile opens its own post. */
+function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: posts.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => TILE_WIDTH + TILE_GAP,
+    overscan: 4,
+    paddingStart: TILE_GAP,
+    paddingEnd: TILE_GAP,
+    initialRect: { width: 390, height: STRIP_HEIGHT },
+  });
+  return (
+    <div ref={scrollRef} data-testid="promoted-strip" style={{ height: STRIP_HEIGHT, overflowX: 'auto', overflowY: 'hidden' }}>
+      <div style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const post = posts[item.index];
+          if (!post) return null;
+          return (
+            <div
+              key={item.key}
+              role="button"
+              tabIndex={0}
+              data-testid="promoted-tile"
+              data-post-id={post.id}
+              onClick={() => void onSelect(post)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void onSelect(post);
+              }}
+              style={{ position: 'absolute', top: 8, bottom: 8, insetInlineStart: item.start, width: TILE_WIDTH, cursor: 'pointer' }}
+            >
+              <PromotedPost post={post} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** A promoted post's tile: its cover with the publisher's round picture on its lower edge, over the name. */
+export function PromotedPost({ post }: { post: VolunteerPost }): ReactNode {
+  // An empty company name stays empty; only a missing one gives way to the name.
+  const name = post.companyName ?? post.name ?? '';
+  return (
+    <div style={{ width: TILE_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', height: 100, flex: 'none' }}>
+        <img
+          data-testid="promoted-cover"
+          src={picture(post.photo, 'assets/cover_icon.png')}
+          alt=""
+          style={{ display: 'block', width: '100%', height: 100, objectFit: 'cover', borderRadius: 8 }}
+        />
+        <img
+          data-testid="promoted-avatar"
+          src={picture(post.companyPhoto, 'assets/avatar.png')}
+          alt=""
+          width={36}
+          height={36}
+          style={{ position: 'absolute', bottom: -18, insetInlineStart: (TILE_WIDTH - 36) / 2, borderRadius: '50%', objectFit: 'cover', background: '#ffffff', border: '2px solid #ffffff' }}
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      <span
+        dir="auto"
+        data-testid="promoted-name"
+        style={{ flex: 1, fontSize: 12, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
+        {name}
+      </span>
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}

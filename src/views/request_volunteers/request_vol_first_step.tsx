@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+
+/** The organisation-details step of the call for volunteers. For now a page that shows what it was given. */
+export function RequestVolFirstStep(): ReactNode {
+  return <PlaceholderScreen name="RequestVolFirstStep" />;
+}
