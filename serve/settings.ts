@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_VERIFICATION_CODE } from '../stand_in/service';
 
 /**
@@ -21,6 +22,12 @@ export interface Settings {
   standInCode: string;
   /** The day ("yyyy-MM-dd") the stand-in moves its seed's dates to; empty: the day it starts. */
   standInToday: string;
+  /** The largest request body taken, in bytes: a form with pictures (multipart), and any other. */
+  uploadLimitBytes: number;
+  bodyLimitBytes: number;
+  /** How long a forwarded request may wait for the service, in milliseconds: a form with pictures, and any other. */
+  uploadTimeoutMs: number;
+  upstreamTimeoutMs: number;
   /** Settings the app itself reads (handed to it by /settings.js). */
   app: AppSettings;
 }
@@ -33,8 +40,18 @@ export interface AppSettings {
   iosStoreUrl: string;
   contactEmail: string;
   privacyUrl: string;
+  /** Tile address with {z}, {x}, {y}; the server's own plain tiles when none is configured. */
   tileUrl: string;
+  /** The tiles' attribution line, shown as text. */
+  tileAttribution: string;
   pushKey: string;
+}
+
+/** Where the server's own plain tiles are, handed to the page when no tile address is configured. */
+export const LOCAL_TILE_URL = '/map_tiles/{z}/{x}/{y}';
+/** The built app beside this folder, as a file path (a space or a non-ASCII letter in it stays as it is). */
+export function defaultDistDir(moduleUrl: string): string {
+  return fileURLToPath(new URL('../dist', moduleUrl));
 }
 
 function fromFile(path: string | undefined): Record<string, string> {
@@ -52,16 +69,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const picturesUrl = get('ZUNO_PICTURES_URL', apiUrl ? '' : '/');
   const port = Number(get('PORT', '8080'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT: not a port number: ${get('PORT')}`);
+  const positive = (name: string, fallback: number) => {
+    const value = Number(get(name, String(fallback)));
+    if (!Number.isInteger(value) || value <= 0) throw new Error(`${name}: not a positive whole number: ${get(name)}`);
+    return value;
+  };
   return {
     host: get('HOST', '127.0.0.1'),
     port,
-    distDir: get('ZUNO_DIST_DIR', new URL('../dist', import.meta.url).pathname),
+    distDir: get('ZUNO_DIST_DIR', defaultDistDir(import.meta.url)),
     apiUrl,
     picturesUrl,
     placesUrl: get('ZUNO_PLACES_URL').replace(/\/+$/, ''),
     placesKey: get('ZUNO_PLACES_KEY'),
     standInCode: get('ZUNO_STAND_IN_CODE', DEFAULT_VERIFICATION_CODE),
     standInToday: get('ZUNO_STAND_IN_TODAY'),
+    uploadLimitBytes: positive('ZUNO_UPLOAD_LIMIT_BYTES', 16 * 1024 * 1024),
+    bodyLimitBytes: positive('ZUNO_BODY_LIMIT_BYTES', 1024 * 1024),
+    uploadTimeoutMs: positive('ZUNO_UPLOAD_TIMEOUT_MS', 120_000),
+    upstreamTimeoutMs: positive('ZUNO_UPSTREAM_TIMEOUT_MS', 30_000),
     app: {
       picturesUrl,
       shareUrl: get('ZUNO_SHARE_URL'),
@@ -70,7 +96,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       iosStoreUrl: get('ZUNO_IOS_STORE_URL'),
       contactEmail: get('ZUNO_CONTACT_EMAIL'),
       privacyUrl: get('ZUNO_PRIVACY_URL'),
-      tileUrl: get('ZUNO_TILE_URL'),
+      tileUrl: get('ZUNO_TILE_URL') || LOCAL_TILE_URL,
+      tileAttribution: get('ZUNO_TILE_ATTRIBUTION'),
       pushKey: get('ZUNO_PUSH_KEY'),
     },
   };

@@ -270,6 +270,38 @@ export interface Db {
   nextId: IdCounters;
 }
 
+/** Bounds of the kept files: one file, all of them, and how many. The oldest go first. */
+export interface UploadLimits {
+  fileBytes: number;
+  totalBytes: number;
+  count: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = { fileBytes: 16 * 1024 * 1024, totalBytes: 64 * 1024 * 1024, count: 2_000 };
+
+/**
+ * Keeps a file under its path, as the newest. A file over the one-file bound is
+ * not kept (its path then serves a drawn picture); past the bounds of all files
+ * the oldest are dropped.
+ */
+export function keepUpload(db: Db, path: string, file: StoredPicture, limits: UploadLimits = UPLOAD_LIMITS): void {
+  delete db.uploads[path];
+  if (file.bytes.length > limits.fileBytes) return;
+  db.uploads[path] = file;
+  // Object keys keep their order of insertion: the first is the oldest.
+  const paths = Object.keys(db.uploads);
+  let total = 0;
+  for (const p of paths) total += db.uploads[p]?.bytes.length ?? 0;
+  let count = paths.length;
+  for (const oldest of paths) {
+    if (total <= limits.totalBytes && count <= limits.count) break;
+    if (oldest === path) continue;
+    total -= db.uploads[oldest]?.bytes.length ?? 0;
+    count -= 1;
+    delete db.uploads[oldest];
+  }
+}
+
 /** Takes the next id of a table and advances its counter. */
 export function nextId(db: Db, table: keyof IdCounters): number {
   const id = db.nextId[table];

@@ -41,8 +41,22 @@ export interface ParsedBody {
   files: [string, UploadedFile][];
 }
 
-/** Reads a form or multipart body into its fields, in the order they were sent. */
-export async function parseBody(req: StandInRequest): Promise<ParsedBody> {
+const parsedBodies = new WeakMap<StandInRequest, Promise<ParsedBody>>();
+
+/**
+ * Reads a form or multipart body into its fields, in the order they were sent.
+ * A request's body is parsed once, however many ask for it.
+ */
+export function parseBody(req: StandInRequest): Promise<ParsedBody> {
+  let parsed = parsedBodies.get(req);
+  if (!parsed) {
+    parsed = readFields(req);
+    parsedBodies.set(req, parsed);
+  }
+  return parsed;
+}
+
+async function readFields(req: StandInRequest): Promise<ParsedBody> {
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('application/x-www-form-urlencoded')) {
     return { fields: [...new URLSearchParams(req.body.toString('utf8'))], files: [] };

@@ -37,9 +37,14 @@ export class Router<S> {
       const m = route.pattern.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
-      route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1] ?? '');
-      });
+      try {
+        route.names.forEach((name, i) => {
+          params[name] = decodeURIComponent(m[i + 1] ?? '');
+        });
+      } catch {
+        // A percent-escape that does not decode names nothing here.
+        return undefined;
+      }
       return { handler: route.handler, params };
     }
     return undefined;

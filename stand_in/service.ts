@@ -40,6 +40,28 @@ export interface StandInState {
   verificationCode: string;
 }
 
+/** Whether a value sent as a failure rule is one: an object with a path, and fields of their types. */
+export function isFailureRule(value: unknown): value is FailureRule {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const rule = value as Record<string, unknown>;
+  const optional = (name: string, type: string) => rule[name] === undefined || typeof rule[name] === type;
+  return (
+    typeof rule.path === 'string' &&
+    rule.path.length > 0 &&
+    optional('method', 'string') &&
+    optional('status', 'number') &&
+    optional('body', 'string') &&
+    optional('contentType', 'string') &&
+    optional('drop', 'boolean') &&
+    optional('delayMs', 'number') &&
+    optional('times', 'number') &&
+    (rule.status === undefined || (Number.isInteger(rule.status) && (rule.status as number) >= 100 && (rule.status as number) <= 599))
+  );
+}
+
+/** How many requests are kept on record: the last ones. */
+export const REQUEST_RECORD_LIMIT = 1_000;
+
 /** The verification code when none is configured. */
 export const DEFAULT_VERIFICATION_CODE = '12345';
 
@@ -87,8 +109,11 @@ export class StandIn {
     return this.recorded;
   }
 
-  fail(rule: FailureRule): void {
-    this.failures.push(rule);
+  /** Adds a failure rule; a malformed one is refused (false) and changes nothing. */
+  fail(rule: unknown): boolean {
+    if (!isFailureRule(rule)) return false;
+    this.failures.push({ ...rule });
+    return true;
   }
 
   async handle(req: StandInRequest): Promise<StandInResponse> {
@@ -132,6 +157,7 @@ export class StandIn {
 
   private async record(req: StandInRequest): Promise<void> {
     const body = await parseBody(req).catch(() => ({ fields: [], files: [] }));
+    if (this.recorded.length >= REQUEST_RECORD_LIMIT) this.recorded.splice(0, this.recorded.length - REQUEST_RECORD_LIMIT + 1);
     this.recorded.push({
       method: req.method,
       path: req.path,

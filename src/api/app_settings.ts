@@ -16,6 +16,7 @@ const DEFAULTS: AppSettings = {
   contactEmail: '',
   privacyUrl: '',
   tileUrl: '',
+  tileAttribution: '',
   pushKey: '',
 };
 

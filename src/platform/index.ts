@@ -1,4 +1,5 @@
 import { browserPush, type PushMessaging } from './device';
+import { browserDrawing, type Drawing } from './drawing';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { browserMail, type MailComposer } from './mail';
 import { openBrowserPreferences, type Preferences } from './prefs';
@@ -19,6 +20,8 @@ export interface Platform {
   loadAsset(path: string): Promise<string>;
   /** The device's mail program. */
   mail: MailComposer;
+  /** Offscreen canvases with PNG out, and picture decoding. */
+  drawing: Drawing;
 }
 
 function browserPlatform(): Platform {
@@ -34,6 +37,7 @@ function browserPlatform(): Platform {
       return response.text();
     },
     mail: browserMail,
+    drawing: browserDrawing,
   };
 }
 

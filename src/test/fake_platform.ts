@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
 import type { MailComposer, MailMessage } from '../platform/mail';
+import { FakeDrawing } from './fake_drawing';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
 
 const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
@@ -70,6 +71,8 @@ export class FakePlatform implements Platform {
   preferences = async () => this.prefs;
   newLocation = () => this.location;
   languages = () => this.deviceLanguages;
+  /** Records what is drawn; see `FakeDrawing`. */
+  drawing = new FakeDrawing();
   loadAsset = async (path: string) => {
     const override = this.assets[path];
     if (override === null) throw new Error(`no asset ${path}`);

@@ -2,6 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 import {
+  keepUpload,
   LANGS,
   nextId,
   POST_KINDS,
@@ -102,7 +103,7 @@ export function pictureType(type: string): string {
  */
 export function storeUpload(db: Db, folder: string, ownerId: number, file: UploadedFile): string {
   const path = `uploads/${folder}/${ownerId}_${randomBytes(4).toString('hex')}.jpg`;
-  db.uploads[path] = { type: pictureType(file.type), bytes: file.bytes };
+  keepUpload(db, path, { type: pictureType(file.type), bytes: file.bytes });
   return path;
 }
 

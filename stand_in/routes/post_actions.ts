@@ -1,4 +1,4 @@
-import { nextId, type PostKind } from '../db';
+import { keepUpload, nextId, type PostKind } from '../db';
 import { json, parseBody } from '../http';
 import type { Handler, Router } from '../router';
 import type { StandInState } from '../service';
@@ -72,7 +72,7 @@ const addComment: StateHandler = async ({ req, state }) => {
   let path: string | null = null;
   if (picture) {
     path = `uploads/comments/${commentId}.jpg`;
-    db.uploads[path] = { type: pictureType(picture.type), bytes: picture.bytes };
+    keepUpload(db, path, { type: pictureType(picture.type), bytes: picture.bytes });
   }
   const comment = {
     id: commentId,

@@ -1,8 +1,8 @@
 // The reports of volunteered hours: each request writes a small CSV file of the credited activities,
 // keeps it among the served files and answers with its address.
 
-import { randomUUID } from 'node:crypto';
-import type { Db, Lang, Participation, Post, User } from '../db';
+import { createHash } from 'node:crypto';
+import { keepUpload, type Db, type Lang, type Participation, type Post, type User } from '../db';
 import { json, type StandInRequest, type StandInResponse } from '../http';
 import type { Handler, Router } from '../router';
 import type { StandInState } from '../service';
@@ -94,8 +94,14 @@ function report(select: (db: Db, user: User, query: URLSearchParams, from: strin
     if (Object.keys(errors).length > 0) return invalid(errors);
     const selection = select(db, user, req.query, from, to);
     if ('status' in selection) return selection;
-    const path = `uploads/reports/${randomUUID()}.csv`;
-    db.uploads[path] = { type: 'text/csv; charset=utf-8', bytes: Buffer.from(csv(db, selection, langOf(req.query.get('lang'))), 'utf8') };
+    // The same report asked again (same caller, endpoint, range, organisation and language) is written
+    // afresh under the same file, so repeated asking does not pile files up.
+    const lang = langOf(req.query.get('lang'));
+    const key = JSON.stringify([user.id, req.path.replace(/\/+$/, ''), from, to, req.query.get('organization_id'), lang]);
+    const hex = createHash('sha256').update(key).digest('hex');
+    const name = [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20, 32)].join('-');
+    const path = `uploads/reports/${name}.csv`;
+    keepUpload(db, path, { type: 'text/csv; charset=utf-8', bytes: Buffer.from(csv(db, selection, lang), 'utf8') });
     return json({ file: fileAddress(req, path) });
   };
 }

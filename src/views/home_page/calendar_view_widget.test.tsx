@@ -72,14 +72,14 @@ describe('CalendarViewWidget', () => {
     });
     await open();
     expect(screen.getByText('No activities on this day.')).toBeInTheDocument();
-    await screen.findByText('Today one');
+    await screen.findByText(/Today one/);
     expect(within(dayCell('2026-12-24')).getByTestId('day-count')).toHaveTextContent(/^3$/);
     expect(within(dayCell('2026-12-30')).getByTestId('day-count')).toHaveTextContent(/^1$/);
     expect(within(dayCell('2026-12-23')).queryByTestId('day-count')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Activities' })).toBeInTheDocument();
 
     await tapDay('2026-12-24');
-    await screen.findByText('First aid');
+    await screen.findByText(/First aid/);
     expect(selectedDay()).toBe('2026-12-24');
     expect(await searchDates()).toEqual(['2026-12-21 10:00:00.000', '2026-12-24 00:00:00.000Z']);
   });
@@ -97,7 +97,7 @@ describe('CalendarViewWidget', () => {
     answer('GET', '/home', { json: homeAnswer([]) });
     answerDays({ '*': { titles: ['Any'] } });
     await open();
-    await screen.findByText('Any');
+    await screen.findByText(/Any/);
     await tapDay('2027-01-01');
     await waitFor(() => expect(selectedDay()).toBe('2026-12-31'));
     await userEvent.click(screen.getByRole('button', { name: 'Next month' }));
@@ -113,7 +113,7 @@ describe('CalendarViewWidget', () => {
     answerDays({ '*': { titles: ['Today one'] } });
     await open();
     await screen.findByText("Couldn't load the content. Please try again later.");
-    await screen.findByText('Today one');
+    await screen.findByText(/Today one/);
     expect(screen.queryByTestId('day-count')).toBeNull();
   });
 
@@ -121,11 +121,11 @@ describe('CalendarViewWidget', () => {
     answer('GET', '/home', { json: homeAnswer(['2026-12-24']) });
     answerDays({ '2026-12-24 00:00:00.000Z': { status: 500 }, '*': { titles: ['Today one'] } });
     await open();
-    await screen.findByText('Today one');
+    await screen.findByText(/Today one/);
     await tapDay('2026-12-24');
     await screen.findByText("Couldn't load the content. Please try again later.");
     expect(selectedDay()).toBe('2026-12-21');
-    expect(screen.getByText('Today one')).toBeInTheDocument();
+    expect(screen.getByText(/Today one/)).toBeInTheDocument();
   });
 
   it('of two quick taps, the last one wins even when the first answers later', async () => {
@@ -140,10 +140,10 @@ describe('CalendarViewWidget', () => {
     await waitFor(async () => expect(await searchDates()).toHaveLength(1));
     await tapDay('2026-12-22');
     await tapDay('2026-12-23');
-    await screen.findByText('Second tap');
+    await screen.findByText(/Second tap/);
     await act(async () => release());
     await waitFor(async () => expect(await searchDates()).toHaveLength(3));
-    expect(screen.queryByText('Slow first tap')).toBeNull();
+    expect(screen.queryByText(/Slow first tap/)).toBeNull();
     expect(selectedDay()).toBe('2026-12-23');
   });
 });

@@ -10,7 +10,7 @@ import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 import { PickerLocalization } from '../../widgets/picker_localization';
 import { countByDay, dayKeyOf, searchDateText, tappedDaySearchDate } from './calendar_days';
-import { CalendarPost } from './calendar_post_stand_in';
+import { CalendarPost } from './post_strips';
 
 const DAY_MS = 86_400_000;
 const COUNT_RED = '#E53935';
