@@ -1,9 +1,8 @@
-import { expect, openWithPreferences, test, type RecordedRequest } from './fixtures';
+import { expect, openWithPreferences, pinSeedDay, test, type RecordedRequest } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openCalendar(page: Page) {
-  // The seed's day, at ten in the morning.
-  await page.clock.setFixedTime(new Date(2026, 11, 21, 10, 0, 0));
+  await pinSeedDay(page);
   await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
   await page.getByTestId('calendar-button').tap();
   await expect(page.getByTestId('calendar-page')).toBeVisible();
@@ -29,7 +28,7 @@ test.describe('calendar', () => {
     }
     const dates = searchDates(await standIn.requests());
     expect(dates).toHaveLength(2);
-    expect(dates[0]).toMatch(/^2026-12-21 10:00:00\.\d{3}$/);
+    expect(dates[0]).toMatch(/^2026-12-21 12:00:00\.\d{3}$/);
     expect(dates[1]).toBe('2026-12-24 00:00:00.000Z');
 
     // A card opens its post.

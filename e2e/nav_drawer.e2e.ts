@@ -89,9 +89,13 @@ test.describe('navigation drawer', () => {
     await expect(rows(page)).toHaveCount(11);
     await expect(rows(page).first()).toHaveText('דף הבית');
     // The drawer slides in from the right edge.
-    const box = await drawer.boundingBox();
     const width = page.viewportSize()?.width ?? 0;
-    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(width);
+    await expect
+      .poll(async () => {
+        const box = await drawer.boundingBox();
+        return Math.round((box?.x ?? 0) + (box?.width ?? 0));
+      })
+      .toBe(width);
     await drawer.getByRole('button', { name: 'התנתקות' }).tap();
     await expect(page.getByTestId('log-in-page')).toBeVisible();
   });
