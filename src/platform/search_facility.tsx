@@ -50,6 +50,9 @@ export function searchTexts(languageCode: string): { hint: string; clear: string
   return TEXTS[languageCode] ?? TEXTS['en']!;
 }
 
+/** The browser's own clearing cross of a search field: the delegate's actions stand in its place. */
+const FIELD_STYLE = '.zuno-search-query::-webkit-search-cancel-button { display: none; }';
+
 /** Opens a search page (a `FullScreenSearch` inside `page`) as a page route; completes with its result. */
 export function showSearch<T = unknown>(nav: NavigatorApi, page: ReactNode): Promise<T | undefined> {
   return nav.push<T>(page);
@@ -143,9 +146,11 @@ export function FullScreenSearch({ delegate }: { delegate: SearchDelegate }): Re
           zIndex: 1,
         }}
       >
+        <style>{FIELD_STYLE}</style>
         <Built build={delegate.buildLeading} session={session} />
         <input
           ref={input}
+          className="zuno-search-query"
           type="search"
           enterKeyHint="search"
           autoFocus

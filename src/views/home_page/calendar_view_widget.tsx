@@ -48,6 +48,7 @@ function CountedDay(props: PickerDayProps): ReactNode {
     <span style={{ position: 'relative', display: 'inline-flex' }} data-testid="calendar-day" data-day={dayKeyOf(day)}>
       <PickerDay
         {...props}
+        sx={props.selected ? SELECTED_SX : props.today ? TODAY_SX : undefined}
         onDaySelect={(tapped) => onTap(tapped)}
         // The calendar moves to the month of a focused greyed day: keep it on the shown month.
         onFocus={outsideCurrentMonth ? () => undefined : props.onFocus}
@@ -58,8 +59,8 @@ function CountedDay(props: PickerDayProps): ReactNode {
           aria-hidden="true"
           style={{
             position: 'absolute',
-            bottom: -2,
-            insetInlineEnd: -2,
+            bottom: 0,
+            insetInlineEnd: -4,
             width: 20,
             height: 20,
             borderRadius: '50%',
@@ -81,16 +82,22 @@ function CountedDay(props: PickerDayProps): ReactNode {
   );
 }
 
-const DAY_SX = {
-  [`& .${pickerDayClasses.today}:not(.${pickerDayClasses.selected})`]: {
+/** Today: a half-transparent circle behind the day. */
+const TODAY_SX = {
+  [`&.${pickerDayClasses.today}, &.${pickerDayClasses.today}:not(.${pickerDayClasses.selected})`]: {
     border: 'none',
     borderRadius: '50%',
     background: 'rgba(47, 128, 237, 0.35)',
   },
-  [`& .${pickerDayClasses.selected}, & .${pickerDayClasses.selected}:hover, & .${pickerDayClasses.selected}:focus`]: {
-    borderRadius: 0,
+};
+
+/** The chosen day: a solid square behind the day. */
+const SELECTED_SX = {
+  borderRadius: 0,
+  [`&.${pickerDayClasses.selected}, &.${pickerDayClasses.selected}:hover, &.${pickerDayClasses.selected}:focus`]: {
     background: PRIMARY_BLUE,
     color: '#ffffff',
+    opacity: 1,
   },
 };
 
@@ -195,7 +202,7 @@ export function CalendarViewWidget(): ReactNode {
                 reduceAnimations
                 onMonthChange={(month: Date) => setShownMonth(month)}
                 slots={{ day: CountedDay }}
-                sx={{ width: '100%', maxHeight: 'none', height: 'auto', ...DAY_SX }}
+                sx={{ width: '100%', maxHeight: 'none', height: 'auto' }}
               />
             </DayCellsContext.Provider>
           </PickerLocalization>
