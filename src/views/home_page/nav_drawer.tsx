@@ -182,7 +182,7 @@ export function NavDrawer({ textStyle = DRAWER_ROW_STYLE }: { textStyle?: CSSPro
   return (
     <nav
       data-testid="nav-drawer"
-      aria-label={t('HomePage')}
+      aria-label={t('Menu')}
       style={{
         width: 304,
         maxWidth: '85vw',
