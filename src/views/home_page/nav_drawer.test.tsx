@@ -11,6 +11,7 @@ import { captureLog, FakePlatform, type FakeMail } from '../../test/fake_platfor
 import { myProfileAnswer } from '../../test/fixtures';
 import { answer, startWireServer, type Reply } from '../../test/msw';
 import { renderWithApp } from '../../test/render';
+import { DRAWER_TEXT_STYLE } from './home_page_container';
 import { NavDrawer } from './nav_drawer';
 
 startWireServer();
@@ -36,7 +37,7 @@ async function openDrawer(reply: Reply, options: { isOrg?: boolean; lang?: strin
     void showDrawer(
       app.nav,
       <ApplicationBlocProvider.Provider create={() => bloc}>
-        <NavDrawer />
+        <NavDrawer textStyle={DRAWER_TEXT_STYLE} />
       </ApplicationBlocProvider.Provider>,
     );
   });

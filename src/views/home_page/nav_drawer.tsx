@@ -25,9 +25,6 @@ import {
   RequestVolFirstStep,
 } from '../lazy_screens';
 
-/** The style of the rows' titles, as the home shell gives it. */
-export const DRAWER_ROW_STYLE: CSSProperties = { color: '#ffffff', fontSize: 17, fontWeight: 400 };
-
 export const CONTACT_SUBJECT = 'Zuno contact us';
 
 /** One row of the drawer: an icon fitted into its box and a translated title. */
@@ -113,7 +110,7 @@ type ProfileLoad = { state: 'loading' } | { state: 'loaded'; profile: MyProfile 
  * afresh at each opening, over the rows that lead on. A row that opens a
  * screen closes the drawer first.
  */
-export function NavDrawer({ textStyle = DRAWER_ROW_STYLE }: { textStyle?: CSSProperties }): ReactNode {
+export function NavDrawer({ textStyle }: { textStyle: CSSProperties }): ReactNode {
   const nav = useNavigator();
   const closeDrawer = useCloseRoute();
   const auth = useAuth();
