@@ -16,6 +16,7 @@ export const test = base.extend<{ standIn: StandInControl }>({
     await use({
       fail: async (rule) => void (await request.post('__stand_in/fail', { data: rule, headers })),
       requests: async () => (await (await request.get('__stand_in/requests', { headers })).json()) as RecordedRequest[],
+      reset: async () => void (await request.post('__stand_in/reset', { headers })),
       addPosts: async (count, replace = false) => {
         const answer = await request.post('__stand_in/posts', { data: { count, replace }, headers });
         if (!answer.ok()) throw new Error(`adding posts failed: ${answer.status()}`);
@@ -37,6 +38,8 @@ export interface RecordedRequest {
 export interface StandInControl {
   fail(rule: { method?: string; path: string; status?: number; body?: string; drop?: boolean; delayMs?: number; times?: number }): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
+  /** Seeds the stand-in afresh, forgetting its failure rules and recorded requests (sessions stay valid). */
+  reset(): Promise<void>;
   /** Adds generated posts of the four kinds, some promoted; with `replace` they become the only posts. */
   addPosts(count: number, replace?: boolean): Promise<void>;
 }
@@ -57,4 +60,15 @@ export async function openWithPreferences(page: Page, prefs: Record<string, stri
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zuno.${key}`, JSON.stringify(value));
   }, prefs);
   await page.reload();
+}
+
+/**
+ * Opens the change of password of a signed-in volunteer (the seeded Noa Levi,
+ * unless another session token is given), in English.
+ */
+export async function openPasswordChange(page: Page, apiToken = 'seed-token-5'): Promise<void> {
+  await openWithPreferences(page, { api_token: apiToken, language_code: 'en' });
+  await page.getByTestId('home-page').getByRole('button', { name: 'My account' }).tap();
+  await page.getByTestId('placeholder-screen').getByRole('button', { name: 'Change password' }).tap();
+  await expect(page.getByTestId('reset-password-page')).toBeVisible();
 }

@@ -69,10 +69,9 @@ test.describe('search page', () => {
     expect((category?.x ?? 0) > (row?.x ?? 0) + (row?.width ?? 0) / 2).toBe(true);
   });
 
-  // Guests reach the home through the log-in page's way in, which this branch does not have yet.
-  test.fixme("a guest's tap on a result offers the log-in", async ({ page, standIn: _ }) => {
+  test("a guest's tap on a result offers the log-in", async ({ page, standIn: _ }) => {
     await openWithPreferences(page, { didSelectLang: true, language_code: 'en' });
-    await page.getByTestId('log-in-page').getByRole('button', { name: 'Back' }).tap();
+    await page.getByTestId('log-in-page').getByRole('button', { name: 'Home' }).tap();
     await page.getByTestId('search-box').tap();
     await page.getByRole('searchbox').fill('laptop');
     await page.getByRole('searchbox').press('Enter');

@@ -247,10 +247,17 @@ describe('the app server in front of real services', () => {
     expect(seen.at(-1)?.auth).toBeUndefined();
   });
 
+  it('forwards the reverse geocoding the same way, with the key and without the page headers', async () => {
+    await fetch(`${base}maps/api/geocode/json?latlng=32.0853,34.7818&language=en&key=stolen`, { headers: { authorization: 'Bearer t' } });
+    expect(seen.at(-1)?.url).toBe(`/maps/api/geocode/json?latlng=32.0853,34.7818&language=en&key=${'k'.repeat(39)}`);
+    expect(seen.at(-1)?.auth).toBeUndefined();
+  });
+
   it.each([
     ['GET', 'maps/api/place/nearbysearch/json?location=1,1'],
+    ['GET', 'maps/api/directions/json?origin=a&destination=b'],
     ['POST', 'maps/api/place/details/json?place_id=x'],
-  ])('spends the key on nothing but the two reads: %s %s', async (method, path) => {
+  ])('spends the key on nothing but the reads of the app: %s %s', async (method, path) => {
     const before = seen.length;
     expect((await fetch(base + path, { method })).status).toBe(404);
     expect(seen).toHaveLength(before);

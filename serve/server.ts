@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
-import { answerPlaces, PLACE_SEARCH_PATHS } from '../stand_in/places';
+import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { isFailureRule, StandIn } from '../stand_in/service';
 import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { pictureFor } from '../stand_in/pictures';
@@ -11,8 +11,9 @@ import { answerTile } from '../stand_in/tiles';
 import { LOCAL_TILE_URL, type Settings } from './settings';
 
 const API_PREFIX = '/api/v2';
-const PLACES_PREFIX = '/maps/api/place/';
-const PLACES_PATHS: ReadonlySet<string> = new Set(PLACE_SEARCH_PATHS);
+const PLACES_PREFIX = '/maps/api/';
+/** The place-search reads and the reverse geocoding: the only paths of that service the page may use. */
+const PLACES_PATHS: ReadonlySet<string> = new Set([...PLACE_SEARCH_PATHS, GEOCODE_PATH]);
 const CONTROL_PREFIX = '/__stand_in/';
 const TILES_PREFIX = '/map_tiles/';
 /** The bytes of a service picture, read through this server (the map draws them on a canvas). */

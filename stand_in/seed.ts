@@ -31,6 +31,8 @@ export const SEED_ACCOUNTS = {
   volunteer: { id: 5, phone_no: '+972547654321', email: 'volunteer@zuno.test' },
   org: { id: 1, email: 'org@zuno.test' },
   pendingOrg: { id: 4, email: 'pending@zuno.test' },
+  /** Refused by the service: signs in to the pending-approval screen. */
+  deniedOrg: { id: 11, email: 'denied@zuno.test' },
   /** Registered but not confirmed yet; confirms with the stand-in's verification code. */
   unverified: { id: 10, email: 'sara@zuno.test' },
 } as const;
@@ -102,6 +104,12 @@ const ORGS: readonly OrgRow[] = [
     number: '580246810', contact: 'Amir Saleh', location: 'HaNamal St 5, Haifa', at: 'hfa',
     description: 'Teaching young people in Haifa to code, one weekend at a time.',
     category: 8, locale: 'en', since: '2026-12-18 16:40:00',
+  },
+  {
+    id: 11, name: 'Quick Fix Events', email: 'denied@zuno.test', phone: '+972538889900', status: 'denied',
+    number: '580135790', contact: 'Gil Peretz', location: 'Jaffa Rd 1, Jerusalem', at: 'jlm',
+    description: 'Paid event staffing, which the network does not list.',
+    category: 9, locale: 'en', since: '2026-12-19 11:05:00',
   },
 ];
 

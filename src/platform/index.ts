@@ -1,5 +1,6 @@
 import { browserPush, type PushMessaging } from './device';
 import { browserDrawing, type Drawing } from './drawing';
+import { browserGeocoder, type Geocoder } from './geocoder';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { browserMail, type MailComposer } from './mail';
 import { openBrowserPreferences, type Preferences } from './prefs';
@@ -22,6 +23,8 @@ export interface Platform {
   mail: MailComposer;
   /** Offscreen canvases with PNG out, and picture decoding. */
   drawing: Drawing;
+  /** Addresses of a position (the country of the device's position). */
+  geocoder: Geocoder;
 }
 
 function browserPlatform(): Platform {
@@ -38,6 +41,7 @@ function browserPlatform(): Platform {
     },
     mail: browserMail,
     drawing: browserDrawing,
+    geocoder: browserGeocoder,
   };
 }
 

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Platform } from '../platform';
+import type { PushHandlers, PushKind, PushMessage } from '../platform/device';
+import type { GeocodedAddress, Geocoder } from '../platform/geocoder';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
 import type { MailComposer, MailMessage } from '../platform/mail';
@@ -44,6 +46,35 @@ export class FakeMail implements MailComposer {
   }
 }
 
+/** Answers reverse geocoding from `answer` (a list, or an error to fail with); counts the calls. */
+export class FakeGeocoder implements Geocoder {
+  calls: [number, number][] = [];
+  answer: GeocodedAddress[] | Error = [{ addressLine: 'Tel Aviv-Yafo, Israel', countryCode: 'IL' }];
+  async reverse(latitude: number, longitude: number): Promise<GeocodedAddress[]> {
+    this.calls.push([latitude, longitude]);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+/** Push messaging whose messages a test delivers by hand to the handlers installed last. */
+export class FakePush {
+  permissionRequests = 0;
+  handlers: PushHandlers = {};
+  configureCount = 0;
+  requestPermission = async () => {
+    this.permissionRequests += 1;
+  };
+  configure = (handlers: PushHandlers) => {
+    this.configureCount += 1;
+    this.handlers = { ...handlers };
+  };
+  /** Delivers `message` to the installed handler of `kind`; resolves when it has run. */
+  async deliver(kind: PushKind, message: PushMessage): Promise<void> {
+    await this.handlers[kind]?.(message);
+  }
+}
+
 function isPreferences(value: unknown): value is Preferences {
   return typeof (value as Preferences | undefined)?.getString === 'function';
 }
@@ -53,7 +84,7 @@ export class FakePlatform implements Platform {
   prefs: Preferences;
   deviceLanguages: string[];
   location = new FakeLocation();
-  pushPermissionRequests = 0;
+  geocoder = new FakeGeocoder();
   /** Overrides of asset texts by path; `null` makes the asset missing. */
   assets: Record<string, string | null> = {};
 
@@ -62,11 +93,11 @@ export class FakePlatform implements Platform {
     this.deviceLanguages = options.languages ?? ['en-US'];
   }
 
-  push = {
-    requestPermission: async () => {
-      this.pushPermissionRequests += 1;
-    },
-  };
+  push = new FakePush();
+
+  get pushPermissionRequests(): number {
+    return this.push.permissionRequests;
+  }
 
   preferences = async () => this.prefs;
   newLocation = () => this.location;

@@ -23,6 +23,8 @@ export interface AppRenderOptions {
   lang?: string;
   /** A session to carry down the tree; without one there is no `AuthProvider`. */
   auth?: Auth;
+  /** Providers to put around the whole app, the routes above `ui` too (a store's provider). */
+  around?: (tree: ReactNode) => ReactNode;
 }
 
 /** Loads the string table of a language from the project's locale files. */
@@ -68,6 +70,7 @@ export async function renderWithApp(ui: ReactNode, options: AppRenderOptions = {
       </ThemeProvider>
     </CacheProvider>
   );
+  if (options.around) tree = options.around(tree);
   if (options.auth) tree = <AuthProvider auth={options.auth}>{tree}</AuthProvider>;
   tree = <AppLanguageProvider.Provider value={appLanguage}>{tree}</AppLanguageProvider.Provider>;
   const result = render(tree);

@@ -3,6 +3,7 @@ import {
   getCountries,
   getCountryCallingCode,
   parsePhoneNumberFromString,
+  parsePhoneNumberWithError,
   type CountryCode,
 } from 'libphonenumber-js/max';
 
@@ -134,4 +135,13 @@ export function checkPhoneNumber(text: string, country: CountryCode): { valid: b
   } catch {
     return notValid;
   }
+}
+
+/**
+ * The international form ("+" and the digits) of a number typed at log-in:
+ * the region is the number's own when it starts with "+", else `country`.
+ * Fails when the number cannot be read (a national number without a country).
+ */
+export function toE164(text: string, country: string | undefined): string {
+  return parsePhoneNumberWithError(text, isKnownCountry(country) ? country : undefined).number;
 }

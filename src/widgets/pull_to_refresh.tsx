@@ -18,7 +18,13 @@ export function PullToRefresh(props: {
   children: ReactNode;
 }): ReactNode {
   const { onRefresh, scrollRef, children } = props;
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // The distance as the last event left it, for the release that may come before a render.
+  const pulled = useRef(0);
+  const setPull = useCallback((distance: number) => {
+    pulled.current = distance;
+    setPullState(distance);
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<{ y: number; pointer: number } | null>(null);
   const busy = useRef(false);
@@ -38,10 +44,11 @@ export function PullToRefresh(props: {
   }, [scrollRef]);
 
   const finish = useCallback(() => {
-    const pulled = pull;
+    const distance = pulled.current;
+    const begun = start.current !== null;
     start.current = null;
     setPull(0);
-    if (pulled < PULL_THRESHOLD || busy.current) return;
+    if (!begun || distance < PULL_THRESHOLD || busy.current) return;
     busy.current = true;
     setRefreshing(true);
     void onRefresh()
@@ -50,7 +57,7 @@ export function PullToRefresh(props: {
         busy.current = false;
         setRefreshing(false);
       });
-  }, [pull, onRefresh]);
+  }, [onRefresh, setPull]);
 
   return (
     <div
@@ -58,6 +65,8 @@ export function PullToRefresh(props: {
       data-testid="pull-to-refresh"
       data-refreshing={refreshing ? 'true' : undefined}
       style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      // A picture dragged out of the list would cancel the pull.
+      onDragStart={(e) => e.preventDefault()}
       onPointerDown={(e) => {
         if (busy.current || (scrollRef.current?.scrollTop ?? 0) > 0) return;
         start.current = { y: e.clientY, pointer: e.pointerId };

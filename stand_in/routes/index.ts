@@ -1,4 +1,4 @@
-import { answerPlaces, PLACE_SEARCH_PATHS } from '../places';
+import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../places';
 import type { Router } from '../router';
 import type { StandInState } from '../service';
 import { registerAccountRoutes } from './account';
@@ -23,5 +23,5 @@ export function registerRoutes(router: Router<StandInState>): void {
   registerPostActionRoutes(router);
   registerPublishingRoutes(router);
   // The place search, so that its requests are recorded and can be made to fail like the service's.
-  for (const path of PLACE_SEARCH_PATHS) router.on('GET', path, ({ req }) => answerPlaces(req.path, req.query));
+  for (const path of [...PLACE_SEARCH_PATHS, GEOCODE_PATH]) router.on('GET', path, ({ req }) => answerPlaces(req.path, req.query));
 }

@@ -106,7 +106,7 @@ export function HomePageContainer(): ReactNode {
       log('the preferences could not be read', error);
       return;
     }
-    if (signedIn) await nav.push(<AddActionsWidget />, { kind: 'dialog', barrierColor: 'transparent' });
+    if (signedIn) await nav.push(<AddActionsWidget />, { opaque: false });
     else await showLoginAlert();
   };
 
@@ -129,6 +129,14 @@ export function HomePageContainer(): ReactNode {
       data-testid="home-page"
       data-instance={instance}
       data-logged-in={loggedIn ? 'true' : 'false'}
+      onPointerDown={(e) => {
+        // A tap that no control takes puts the keyboard away.
+        const target = e.target as HTMLElement;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused !== document.body && !target.closest('button, input, textarea, select, a, [role="button"]')) {
+          focused.blur();
+        }
+      }}
       style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff', overflow: 'hidden' }}
     >
       <div aria-hidden style={{ position: 'absolute', top: 0, insetInline: 0, height: 120, background: 'linear-gradient(180deg, #D6E8FB 0%, #ffffff 100%)' }} />
@@ -153,7 +161,7 @@ export function HomePageContainer(): ReactNode {
         </button>
         <button
           type="button"
-          className="zuno-header-button"
+          className={showList ? 'zuno-header-button zuno-on-blue' : 'zuno-header-button'}
           aria-label={t(showList ? 'ShowMap' : 'ShowPosts')}
           data-testid="switch-button"
           onClick={() => {

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
@@ -28,6 +28,21 @@ export const FEED_OVERSCAN = 3;
 export const FEED_ANSWER_MARK = 'zuno-feed-answer';
 export const FEED_PAINT_MARK = 'zuno-feed-painted';
 export const FEED_MEASURE = 'zuno-feed-answer-to-paint';
+
+type Rect = { width: number; height: number };
+
+/**
+ * The scroller's size as the virtualizer sees it; one that has not been laid
+ * out (no size yet, or a test's document) counts as `initial`, so that the
+ * first window of items is built at once.
+ */
+function sizeOrInitial(initial: Rect) {
+  return <S extends Element>(instance: Virtualizer<S, Element>, cb: (rect: Rect) => void) =>
+    observeElementRect(instance, (rect) => cb(rect.width > 0 || rect.height > 0 ? rect : initial));
+}
+
+const LIST_RECT: Rect = { width: 390, height: 724 };
+const STRIP_RECT: Rect = { width: 390, height: STRIP_HEIGHT };
 
 function picture(path: string | undefined, fallback: string): string {
   return path ? `${ConstantApi.baseUrl}${path}` : fallback;
@@ -144,7 +159,8 @@ function FeedList(props: {
     overscan: FEED_OVERSCAN,
     paddingEnd: BOTTOM_ROOM,
     // Lets the first window be built before the scroller has been measured (and under jsdom).
-    initialRect: { width: 390, height: 724 },
+    initialRect: LIST_RECT,
+    observeElementRect: sizeOrInitial(LIST_RECT),
     getItemKey: (index) => (index < offset ? 'promoted' : `post-${cards[index - offset]?.id ?? index}-${index}`),
   });
 
@@ -212,7 +228,8 @@ function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; o
     overscan: 4,
     paddingStart: TILE_GAP,
     paddingEnd: TILE_GAP,
-    initialRect: { width: 390, height: STRIP_HEIGHT },
+    initialRect: STRIP_RECT,
+    observeElementRect: sizeOrInitial(STRIP_RECT),
   });
   return (
     <div ref={scrollRef} data-testid="promoted-strip" style={{ height: STRIP_HEIGHT, overflowX: 'auto', overflowY: 'hidden' }}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ApplicationBlocProvider } from '../../../blocs/store_providers';
 import { useTranslate } from '../../../localization/app_localizations';
-import { useNavigator } from '../../../platform/navigator';
+import { useCloseRoute, useNavigator } from '../../../platform/navigator';
 import { CloseLineIcon } from '../../../widgets/line_icons';
 import { OfferVolFirstStep, OnlineVolunteerFirst, PersonalVolunteerFirst, RequestVolSecondStep } from '../../lazy_screens';
 
@@ -15,7 +15,8 @@ export function AddActionsWidget(): ReactNode {
   // The overlay follows the store: the account kind may arrive while it is open.
   const bloc = ApplicationBlocProvider.useListen();
   const replaceWith = (screen: ReactNode) => () => void nav.pushReplacement(screen);
-  const close = () => nav.pop();
+  const closeRoute = useCloseRoute();
+  const close = () => closeRoute();
   return (
     <div
       data-testid="add-actions"

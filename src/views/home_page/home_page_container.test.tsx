@@ -1,0 +1,126 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Auth } from '../../auth_manager/auth';
+import { ApplicationBloc } from '../../blocs/application_bloc';
+import { ApplicationBlocProvider } from '../../blocs/store_providers';
+import { setPlatform } from '../../platform';
+import { FakePlatform } from '../../test/fake_platform';
+import { categoriesAnswer, myProfileAnswer } from '../../test/fixtures';
+import { answer, seenRequests, startWireServer, type Reply } from '../../test/msw';
+import { renderWithApp } from '../../test/render';
+import * as screens from '../lazy_screens';
+import { HomePageContainer } from './home_page_container';
+
+startWireServer();
+
+async function showHome(options: { token?: string; categories?: Reply; org?: boolean } = {}) {
+  const device = new FakePlatform({ prefs: options.token === undefined ? {} : { api_token: options.token } });
+  setPlatform(device);
+  answer('GET', '/getCategories', options.categories ?? { json: categoriesAnswer() });
+  answer('POST', '/feedAPI', { json: { data: [], promoted: [] } });
+  const profile = myProfileAnswer();
+  if (options.org) {
+    profile.is_organization = true;
+    (profile.user as Record<string, unknown>).id = 1;
+  }
+  answer('GET', '/profile', { json: profile });
+  answer('GET', '/home', { json: { volunteers: [], indVolunteers: [], personVolunteers: [], onlineVolunteers: [] } });
+  const bloc = new ApplicationBloc();
+  if (options.org) {
+    bloc.setIsOrganization(true);
+    bloc.setIsOrganizationId(1);
+  }
+  const auth = new Auth();
+  vi.spyOn(auth, 'signOut').mockResolvedValue(undefined);
+  const app = await renderWithApp(<HomePageContainer />, {
+    auth,
+    around: (tree) => <ApplicationBlocProvider.Provider create={() => bloc}>{tree}</ApplicationBlocProvider.Provider>,
+  });
+  const push = vi.spyOn(app.nav, 'push');
+  return { ...app, push, bloc, device };
+}
+
+const categoryRequests = async () => (await seenRequests()).filter((r) => new URL(r.url).pathname.endsWith('/getCategories')).length;
+const pushed = (push: { mock: { calls: unknown[][] } }, i: number) => push.mock.calls[i]?.[0] as ReactElement<Record<string, unknown>>;
+
+describe('HomePageContainer', () => {
+  it('loads the categories once when it appears and once more per switch, store notification and closed route', async () => {
+    const { nav, bloc } = await showHome({ token: 'token' });
+    await screen.findByTestId('bottom-bar');
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(await categoryRequests()).toBe(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show the map' }));
+    await waitFor(async () => expect(await categoryRequests()).toBe(2));
+    await userEvent.click(screen.getByRole('button', { name: 'Show the posts' }));
+    await waitFor(async () => expect(await categoryRequests()).toBe(3));
+
+    act(() => bloc.notifyListeners());
+    await waitFor(async () => expect(await categoryRequests()).toBe(4));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(await categoryRequests()).toBe(4);
+    act(() => nav.pop());
+    await waitFor(async () => expect(await categoryRequests()).toBe(5));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(await categoryRequests()).toBe(5);
+  });
+
+  it('a signed-in user gets the drawer and the bar after a failed load too; a failure keeps the categories', async () => {
+    const { push, bloc, nav } = await showHome({ token: 'token', categories: { status: 500, json: {} } });
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    await screen.findByTestId('bottom-bar');
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(push).toHaveBeenCalledOnce());
+    expect(pushed(push, 0).type).toBe(screens.NavDrawer);
+    expect(push.mock.calls[0]?.[1]).toMatchObject({ kind: 'drawer' });
+    act(() => nav.pop());
+
+    // A success, then a failure: the search page still gets the categories.
+    answer('GET', '/getCategories', { json: categoriesAnswer() });
+    act(() => bloc.notifyListeners());
+    await waitFor(async () => expect(await categoryRequests()).toBeGreaterThanOrEqual(2));
+    answer('GET', '/getCategories', 'network-error');
+    act(() => bloc.notifyListeners());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    push.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    const search = pushed(push, 0);
+    expect(search.type).toBe(screens.SearchPageWidget);
+    expect((search.props.categories as { data: unknown[] }).data).toHaveLength(2);
+    expect(search.props.kinds).toEqual(['individual_volunteers', 'volunteers', 'personal_volunteers', 'online_volunteers']);
+  });
+
+  it('a guest has no bar; the menu and the add button offer to sign in, the add button reading the token at each tap', async () => {
+    const { push, device } = await showHome();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    for (const name of ['Menu', 'Add a post']) {
+      await userEvent.click(screen.getByRole('button', { name }));
+      const offer = await screen.findByTestId('true-false-dialog');
+      expect(within(offer).getByText(/You need to be signed in/)).toBeVisible();
+      await userEvent.click(within(offer).getByRole('button', { name: 'No' }));
+      await waitFor(() => expect(screen.queryByTestId('true-false-dialog')).toBeNull());
+    }
+    await device.prefs.setString('api_token', 'token');
+    push.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: 'Add a post' }));
+    await waitFor(() => expect(push).toHaveBeenCalledOnce());
+    expect(pushed(push, 0).type).toBe(screens.AddActionsWidget);
+    expect(push.mock.calls[0]?.[1]).toEqual({ opaque: false });
+  });
+
+  it.each([
+    [false, screens.MyProfileWidget, {}],
+    [true, screens.OrganizationProfileWidget, { orgId: '1' }],
+  ])('the profile button of an organisation (%s) opens its screen', async (org, screen_, props) => {
+    const { push, bloc } = await showHome({ token: 'token', org });
+    await waitFor(() => expect(bloc.myProfile).toBeDefined());
+    await userEvent.click(await screen.findByRole('button', { name: 'My account' }));
+    expect(pushed(push, 0).type).toBe(screen_);
+    expect(pushed(push, 0).props).toEqual(props);
+  });
+});
