@@ -98,7 +98,7 @@ test.describe('the home screen of a volunteer', () => {
     await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/getCategories').length).toBe(1);
     await expect(home.getByTestId('bottom-bar')).toBeVisible();
     await home.getByRole('button', { name: 'Menu' }).tap();
-    await expect(placeholder(page, 'NavDrawer')).toBeVisible();
+    await expect(page.getByTestId('nav-drawer')).toBeVisible();
   });
 
   test('each kind of card opens its screen with its id, and a later promoted tile its own post', async ({ page, standIn: _ }) => {
