@@ -122,7 +122,11 @@ function MapWiring(props: MapViewProps): null {
   useMapEvents({
     move: () => latest.current.onCameraMove?.({ zoom: map.getZoom() }),
     zoom: () => latest.current.onCameraMove?.({ zoom: map.getZoom() }),
-    moveend: () => latest.current.onCameraIdle?.(),
+    moveend: () => {
+      // The camera at rest, for whoever looks at the page (tests, tools).
+      map.getContainer().dataset.zoom = String(map.getZoom());
+      latest.current.onCameraIdle?.();
+    },
     click: (e) => latest.current.onTap?.(normalised(e.latlng.lat, e.latlng.lng)),
   });
   const { zoomControls, interactive = true } = props;

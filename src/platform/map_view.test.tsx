@@ -67,4 +67,20 @@ describe('MapView', () => {
     expect(region?.southwest.latitude).toBeCloseTo(32.8);
     expect(region?.northeast.longitude).toBeCloseTo(35.2);
   });
+
+  it('shows the tiles of the configured address with their attribution as text', async () => {
+    window.zunoSettings = { tileUrl: '/tiles/{z}/{x}/{y}.png', tileAttribution: '<img src=x onerror=alert(1)> Tiles & Co' };
+    try {
+      const { container } = await renderWithApp(<MapView initialCamera={camera} style={{ width: 300, height: 300 }} />);
+      const attribution = await waitFor(() => {
+        const found = container.querySelector('.leaflet-control-attribution');
+        if (!found) throw new Error('no attribution yet');
+        return found;
+      });
+      expect(attribution.textContent).toBe('<img src=x onerror=alert(1)> Tiles & Co');
+      expect(attribution.querySelector('img')).toBeNull();
+    } finally {
+      delete window.zunoSettings;
+    }
+  });
 });

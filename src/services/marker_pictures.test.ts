@@ -200,4 +200,15 @@ describe('MarkerPictures', () => {
     expect(drawing.revoked).toEqual([three.url]);
     expect((await disc(2)).url).toBe(two.url);
   });
+
+  it('revokes every picture when the map goes, those still being drawn as they arrive', async () => {
+    const pictures = new MarkerPictures();
+    const shown = await pictures.disc(clusterOf(post('volunteers', undefined, 1), post('volunteers', undefined, 2)));
+    pictures.setShown([shown.url]);
+    const late = pictures.single(post('volunteers', 'uploads/posts/200x200.png'));
+    pictures.dispose();
+    const arrived = await late;
+    await Promise.resolve();
+    expect(drawing.revoked.sort()).toEqual([shown.url, arrived.url].sort());
+  });
 });

@@ -165,6 +165,8 @@ export class MarkerPictures {
   private readonly entries = new Map<string, Entry>();
   private shown = new Set<string>();
   private readonly retired = new Set<string>();
+  private readonly revoked = new Set<string>();
+  private disposed = false;
   made = 0;
   hits = 0;
 
@@ -199,17 +201,19 @@ export class MarkerPictures {
     for (const url of this.retired) {
       if (!this.shown.has(url)) {
         this.retired.delete(url);
-        drawing().revokeUrl(url);
+        this.revoke(url);
       }
     }
   }
 
   /** Forgets and revokes every picture (the map has gone). */
   dispose(): void {
+    this.disposed = true;
     const all = [...this.entries.values()];
     this.entries.clear();
     this.shown = new Set();
-    for (const entry of all) void entry.pending.then((icon) => this.retire(icon.url), () => undefined);
+    // Pictures still being drawn are retired as they arrive.
+    for (const entry of all) if (entry.icon) this.retire(entry.icon.url);
   }
 
   private get(key: string, draw: () => Promise<{ png: Blob; width: number; height: number }>): Promise<MarkerIcon> {
@@ -225,6 +229,8 @@ export class MarkerPictures {
       pending: draw().then(({ png, width, height }) => {
         const icon = { url: drawing().objectUrl(png), width, height };
         entry.icon = icon;
+        // Drawn for a map that has gone since: nothing will show it.
+        if (this.disposed) this.retire(icon.url);
         return icon;
       }),
     };
@@ -243,6 +249,12 @@ export class MarkerPictures {
 
   private retire(url: string): void {
     if (this.shown.has(url)) this.retired.add(url);
-    else drawing().revokeUrl(url);
+    else this.revoke(url);
+  }
+
+  private revoke(url: string): void {
+    if (this.revoked.has(url)) return;
+    this.revoked.add(url);
+    drawing().revokeUrl(url);
   }
 }

@@ -22,8 +22,8 @@ export const EXTRA_PERCENT = 0.5;
 const ZOOM_BUTTONS_LIFT = 100;
 const BAND_HEIGHT = 150;
 
-/** Performance marks of one marker update, read by the interface benchmark. */
-const MARKS = { regroup: 'zuno-map-regroup', build: 'zuno-map-build', apply: 'zuno-map-apply' } as const;
+/** Performance measures of each marker update (its regroup, build, apply, and all of it), read by the interface benchmark. */
+const MARKS = { regroup: 'zuno-map-regroup', build: 'zuno-map-build', apply: 'zuno-map-apply', update: 'zuno-map-update' } as const;
 
 function mark(name: string): void {
   if (typeof performance !== 'undefined') performance.mark(name);
@@ -41,6 +41,7 @@ function markedController(controller: MapViewController): MapController {
     getVisibleRegion: async () => {
       const region = await controller.getVisibleRegion();
       mark(`${MARKS.regroup}-start`);
+      mark(`${MARKS.update}-start`);
       return region;
     },
   };
@@ -202,6 +203,7 @@ export function MapViewWidget(): ReactNode {
 
   useEffect(() => {
     measure(MARKS.apply, `${MARKS.apply}-start`);
+    measure(MARKS.update, `${MARKS.update}-start`);
   }, [markers]);
 
   const { pictures, manager } = screen;
