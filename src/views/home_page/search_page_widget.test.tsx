@@ -140,20 +140,29 @@ describe('SearchPageWidget', () => {
     expect(screen.getByTestId('filter-row')).toBeInTheDocument();
   });
 
-  it('shows the answer of the newest request, never an older one arriving late', async () => {
+  it.each([
+    ['keystrokes with a filter chosen', true],
+    ['submissions', false],
+  ])('of quick %s, the newest answer is shown, never an older one arriving late', async (_, withKind) => {
     let release!: () => void;
     const hold = new Promise<void>((resolve) => (release = resolve));
     const never = new Promise<void>(() => undefined);
-    answerFeed({ a: { titles: ['Old answer'], hold }, ab: { titles: ['New answer'] }, '': { hold: never } });
+    answerFeed({ a: { titles: ['Old answer'], hold }, ab: { titles: ['New answer'] }, '': { hold: never, titles: ['No text'] } });
     const { user } = await open({ categories: handed });
-    await user.type(query(), 'a{Enter}');
-    act(() => query().focus());
-    await user.type(query(), 'b{Enter}');
+    if (withKind) {
+      await pick(user, kindField(), 'kind-sheet', 'Volunteer offers');
+      await user.type(query(), 'ab');
+    } else {
+      await user.type(query(), 'a{Enter}');
+      act(() => query().focus());
+      await user.type(query(), 'b{Enter}');
+    }
     await screen.findByText('New answer');
     await act(async () => release());
-    await waitFor(async () => expect(await feedForms()).toHaveLength(2));
+    await waitFor(async () => expect((await feedForms()).length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.queryByText('Old answer')).toBeNull();
-    // A new list starts from the newest answer too.
+    // A new list starts from the newest answer while its own request runs.
     await user.click(screen.getByRole('button', { name: 'Clear the search' }));
     await user.keyboard('{Enter}');
     expect(screen.getByText('New answer')).toBeInTheDocument();

@@ -239,7 +239,7 @@ function ResultList(props: {
               key={`${post.eventType ?? ''}-${post.id ?? i}-${i}`}
               data-testid="search-result"
               onClick={() => void openPost(post)}
-              style={{ cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
+              style={{ cursor: 'pointer', paddingBottom: 8, contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
             >
               {card}
             </div>
