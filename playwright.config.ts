@@ -48,6 +48,8 @@ export default defineConfig({
       ZUNO_STAND_IN_TODAY: SEED_TODAY,
       ZUNO_MAP_SEARCH_URL: 'https://maps.example.com',
       ZUNO_NAVIGATION_URL: 'https://navigation.example.com',
+      ZUNO_CONTACT_EMAIL: 'contact@zuno.test',
+      ZUNO_PRIVACY_URL: 'https://zuno.test/privacy',
     },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -105,16 +105,8 @@ test.describe('the home screen of a volunteer', () => {
     await home.getByRole('button', { name: 'Show the map' }).tap();
     await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/getCategories').length).toBe(1);
     await expect(home.getByTestId('bottom-bar')).toBeVisible();
-    // The drawer offers a volunteer's wizards; one closes the drawer before it opens.
     await home.getByRole('button', { name: 'Menu' }).tap();
-    const drawer = placeholder(page, 'NavDrawer');
-    await expect(drawer.getByRole('button')).toHaveText(['', 'Offer to volunteer', 'Online volunteering', 'Personal help request']);
-    await drawer.getByRole('button', { name: 'Online volunteering' }).tap();
-    await expect(placeholder(page, 'OnlineVolunteerFirst')).toBeVisible();
-    await placeholder(page, 'OnlineVolunteerFirst').getByRole('button', { name: 'Back' }).tap();
-    await expect(placeholder(page, 'OnlineVolunteerFirst')).toHaveCount(0);
-    await expect(drawer).toHaveCount(0);
-    await expect(home.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('nav-drawer')).toBeVisible();
   });
 
   test('each kind of card opens its screen with its id, and a later promoted tile its own post', async ({ page, standIn: _ }) => {

@@ -3,9 +3,9 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
-import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { isFailureRule, StandIn } from '../stand_in/service';
+import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { pictureFor } from '../stand_in/pictures';
 import { brotli, chooseEncoding, freshCopy, gzip, isText, SUFFIX, type Encoding } from './compression';
 import { answerTile } from '../stand_in/tiles';
@@ -397,18 +397,18 @@ export function createZunoServer(settings: Settings): ZunoServer {
       }
       standIn.fail(rule);
     } else if (name === 'posts') {
-      let asked: { count?: unknown; replace?: unknown } | undefined;
+      let order: { count?: unknown; replace?: unknown } | null;
       try {
-        asked = JSON.parse(body.toString('utf8') || '{}') as { count?: unknown; replace?: unknown };
+        order = JSON.parse(body.toString('utf8') || '{}') as { count?: unknown; replace?: unknown } | null;
       } catch {
-        asked = undefined;
+        order = null;
       }
-      const count = asked?.count;
+      const { count, replace } = order ?? {};
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_GENERATED_POSTS) {
         send(res, { status: 400, body: `count: a whole number from 0 to ${MAX_GENERATED_POSTS}` }, security);
         return;
       }
-      const added = standIn.addPosts(count, asked?.replace === true);
+      const added = standIn.addPosts(count, replace === true);
       send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ added }) }, security);
       return;
     } else if (name === 'requests') {

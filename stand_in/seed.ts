@@ -313,6 +313,9 @@ const REQUESTS: readonly RequestRow[] = [
   { id: 14, by: 3, cat: 9, at: 'hfa', date: '2027-03-27', time: ['17:00', '21:00'], need: 5,
     title: 'Mural painting in Wadi Nisnas', job: 'Preparing walls and painting', place: 'Wadi Nisnas St 8, Haifa',
     desc: 'We are painting a community mural with local artists. No experience needed, just old clothes.', map: false },
+  { id: 41, by: 2, cat: 4, at: 'jlm', date: '2026-12-24', time: ['16:00', '19:00'], need: 10,
+    title: 'Winter coat drive in the Old City', job: 'Sorting and handing out coats', place: 'باب العامود، القدس',
+    desc: 'We are sorting donated coats by size and handing them out to families before the cold week ahead.' },
 ];
 
 const OFFERS: readonly TimedRow[] = [
@@ -380,6 +383,9 @@ const ONLINE: readonly OnlineRow[] = [
   { id: 40, by: 7, cat: 3, at: 'hfa', date: '2026-12-21', time: ['11:00', '12:00'], title: 'Video calls with isolated seniors',
     desc: 'Spend an hour a week on a video call with an elderly person who lives alone. We match you with someone.',
     link: 'https://video.example.com/j/5550001111', posted: '2026-12-21 08:15:00' },
+  { id: 42, by: 8, cat: 5, at: 'jlm', date: '2026-12-24', time: ['18:00', '19:00'], title: 'First aid basics, online',
+    desc: 'An hour on the first minutes after an accident: calling for help, bleeding, burns. Bring questions.',
+    link: 'https://meet.example.org/first-aid-basics' },
 ];
 
 const DAY = 86_400_000;

@@ -3,6 +3,7 @@ import { browserGeocoder, type Geocoder } from './geocoder';
 import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
 import { browserDrawing, type Drawing } from './drawing';
 import { BrowserLocation, type DeviceLocation } from './location';
+import { browserMail, type MailComposer } from './mail';
 import { openBrowserPreferences, type Preferences } from './prefs';
 
 /**
@@ -28,6 +29,8 @@ export interface Platform {
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | undefined>;
   /** Offscreen canvases with PNG out, and picture decoding. */
   drawing: Drawing;
+  /** The device's mail program. */
+  mail: MailComposer;
 }
 
 function browserPlatform(): Platform {
@@ -45,6 +48,7 @@ function browserPlatform(): Platform {
     geocoder: browserGeocoder,
     pickImage: browserPickImage,
     drawing: browserDrawing,
+    mail: browserMail,
   };
 }
 

@@ -6,6 +6,7 @@ import type { GeocodedAddress, Geocoder } from '../platform/geocoder';
 import type { ImageSource, PickImageOptions } from '../platform/image_picker';
 import type { DeviceLocation, DevicePosition, LocationPermission } from '../platform/location';
 import { setLogSink } from '../platform/log';
+import type { MailComposer, MailMessage } from '../platform/mail';
 import { FakeDrawing } from './fake_drawing';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
 
@@ -33,6 +34,16 @@ export class FakeLocation implements DeviceLocation {
   async getLocation() {
     if (this.position instanceof Error) throw this.position;
     return this.position;
+  }
+}
+
+/** Records the messages handed to it; `failure` makes the next ones fail. */
+export class FakeMail implements MailComposer {
+  sent: MailMessage[] = [];
+  failure: Error | undefined;
+  async send(message: MailMessage) {
+    if (this.failure) throw this.failure;
+    this.sent.push(message);
   }
 }
 
@@ -115,6 +126,7 @@ export class FakePlatform implements Platform {
     if (override !== undefined) return override;
     return readFile(join(PUBLIC_DIR, path), 'utf8');
   };
+  mail = new FakeMail();
 }
 
 /** Collects the diagnostic lines written until `stop` is called. */

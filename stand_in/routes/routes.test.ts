@@ -67,7 +67,7 @@ describe('the feed', () => {
 
   it.each<[string, [string, string][], (p: VolunteerPost) => boolean]>([
     ['a search text', [['search_txt', 'BEACH']], (p) => /beach/i.test(`${p.title} ${p.description} ${p.specificJob}`)],
-    ['a volunteering field', [['volunteering_field', '4']], (p) => [2, 6, 13].includes(p.id ?? 0)],
+    ['a volunteering field', [['volunteering_field', '4']], (p) => [2, 6, 13, 41].includes(p.id ?? 0)],
     ['a kind', [['event_type[]', 'online_volunteers']], (p) => p.eventType === 'online_volunteers'],
     [
       'all three',
@@ -139,7 +139,7 @@ describe('the map and the calendar', () => {
   it.each([
     [undefined, '2026-12-24 00:00:00.000Z', 401, []],
     ['null', '2026-12-24 00:00:00.000Z', 401, []],
-    [NOA, '2026-12-24 00:00:00.000Z', 200, [2]],
+    [NOA, '2026-12-24 00:00:00.000Z', 200, [2, 41, 42]],
     [NOA, '2026-12-28 15:04:05.123', 200, [15]],
     [NOA, '2026-12-25 00:00:00.000Z', 200, []],
     [NOA, 'tomorrow', 422, []],
