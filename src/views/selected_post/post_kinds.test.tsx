@@ -4,14 +4,11 @@ import { http, HttpResponse } from 'msw';
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Auth } from '../../auth_manager/auth';
-import type { ApplicationBloc } from '../../blocs/application_bloc';
-import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { platform } from '../../platform';
-import { ChangeNotifier } from '../../platform/notifier';
 import type { FakePlatform } from '../../test/fake_platform';
 import { categoriesAnswer, selectedIndPostAnswer, selectedOnlinePostAnswer, selectedPersonalPostAnswer, selectedPostAnswer } from '../../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../../test/msw';
-import { renderWithApp } from '../../test/render';
+import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../../test/render';
 import { SelectedIndPostWidget } from './selected_ind_post_widget';
 import { SelectedOnlinePostwidget } from './selected_online_post_widget';
 import { SelectedPersonalPostwidget } from './selected_personal_post_widget';
@@ -25,16 +22,9 @@ type Json = Record<string, unknown>;
 type Screen = ComponentType<{ eventId: number | string }>;
 
 async function open(Widget: Screen, eventId: number | string): Promise<void> {
-  const app = await renderWithApp(<p>home</p>, { auth: new Auth() });
-  const bloc = Object.assign(new ChangeNotifier(), { isOrg: false }) as unknown as ApplicationBloc;
-  act(
-    () =>
-      void app.nav.push(
-        <ApplicationBlocProvider.Provider create={() => bloc}>
-          <Widget eventId={eventId} />
-        </ApplicationBlocProvider.Provider>,
-      ),
-  );
+  // The store sits above the navigator, as the app's root gives it, so the screens the post opens read it too.
+  const app = await renderWithApp(<p>home</p>, { auth: new Auth(), around: aroundAppBloc(fakeAppBloc(false)) });
+  act(() => void app.nav.push(<Widget eventId={eventId} />));
 }
 
 function serve(path: string, body: Json): () => number {
@@ -66,13 +56,21 @@ describe('the four post screens', () => {
     await waitFor(async () => expect((await seenRequests()).filter((r) => new URL(r.url).pathname.endsWith(path))).toHaveLength(2));
     expect(location.mock.calls.length > 0).toBe(asksPosition);
 
+    // The profile's read is a signed-in one.
+    await (platform() as FakePlatform).prefs.setString('api_token', 'token-5');
     await userEvent.setup().click(screen.getAllByTestId('poster').at(-1) as HTMLElement);
-    const profile = await screen.findByTestId('placeholder-screen');
-    expect(profile).toHaveAttribute('data-screen', posterScreen);
-    // The organisation's profile takes the poster's id as text, the user's profile as the number.
     const poster = (body()['volunteer_desc'] as Json)['event_user_id'] as number;
-    const shown = within(profile).getByText(posterScreen === 'OrganizationProfileWidget' ? `"${poster}"` : String(poster), { exact: false });
-    expect(shown.textContent?.includes(`"${poster}"`)).toBe(posterScreen === 'OrganizationProfileWidget');
+    if (posterScreen === 'OrganizationProfileWidget') {
+      // The organisation's profile takes the poster's id as text.
+      const profile = await screen.findByTestId('placeholder-screen');
+      expect(profile).toHaveAttribute('data-screen', posterScreen);
+      expect(within(profile).getByText(`"${poster}"`, { exact: false })).toBeInTheDocument();
+    } else {
+      // The user's profile opens and reads the poster's profile.
+      await waitFor(async () =>
+        expect((await seenRequests()).some((r) => new URL(r.url).pathname.endsWith(`/user/profile/${poster}`))).toBe(true),
+      );
+    }
   });
 
   it('loads the post again when the editor closes, however it closes', async () => {
