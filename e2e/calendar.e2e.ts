@@ -34,7 +34,7 @@ test.describe('calendar', () => {
     // A card opens its post.
     await expect(page.getByTestId('calendar-page').getByTestId('strip-card')).toHaveCount(3);
     await card(page, 'Winter coat drive in the Old City').tap();
-    await expect(page.locator('[data-screen="SelectedPostWidget"]')).toBeVisible();
+    await expect(page.getByTestId('post-screen')).toBeVisible();
   });
 
   test('a greyed day of the next month lists the last day of the shown month', async ({ page, standIn }) => {

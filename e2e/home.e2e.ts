@@ -111,20 +111,16 @@ test.describe('the home screen of a volunteer', () => {
 
   test('each kind of card opens its screen with its id, and a later promoted tile its own post', async ({ page, standIn: _ }) => {
     await openSignedIn(page);
-    const screens: [string, string][] = [
-      ['volunteers', 'SelectedPostWidget'],
-      ['individual_volunteers', 'SelectedIndPostWidget'],
-      ['online_volunteers', 'SelectedOnlinePostwidget'],
-      ['personal_volunteers', 'SelectedPersonalPostwidget'],
-    ];
-    for (const [kind, name] of screens) {
+    const postScreen = page.getByTestId('post-screen');
+    for (const kind of ['volunteers', 'individual_volunteers', 'online_volunteers', 'personal_volunteers']) {
       const card = await feedCard(page, `[data-kind="${kind}"]`);
       const id = await card.getAttribute('data-post-id');
       // Tap the card's top edge, away from its counters and gallery.
       await card.tap({ position: { x: 60, y: 20 } });
-      await expect(placeholder(page, name).getByTestId('given-eventId')).toHaveText(`eventId:${id}`);
-      await placeholder(page, name).getByRole('button', { name: 'Back' }).tap();
-      await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+      await expect(postScreen).toHaveAttribute('data-kind', kind);
+      await expect(postScreen).toHaveAttribute('data-post-id', id ?? '');
+      await postScreen.getByRole('button', { name: 'Back' }).first().tap();
+      await expect(postScreen).toHaveCount(0);
     }
     const list = page.getByTestId('feed-list');
     await list.evaluate((el) => el.scrollTo(0, 0));
@@ -132,7 +128,7 @@ test.describe('the home screen of a volunteer', () => {
     const id = await tile.getAttribute('data-post-id');
     expect(id).not.toBe(await page.getByTestId('promoted-tile').first().getAttribute('data-post-id'));
     await tile.tap();
-    await expect(page.getByTestId('placeholder-screen').getByTestId('given-eventId')).toHaveText(`eventId:${id}`);
+    await expect(postScreen).toHaveAttribute('data-post-id', id ?? '');
   });
 
   test("the counts open the panels, a participant the profile, and the second picture of post 1 the viewer on it", async ({ page, standIn: _ }) => {
@@ -147,8 +143,9 @@ test.describe('the home screen of a volunteer', () => {
     const rows = page.getByTestId('participants-panel').getByTestId('participant-row');
     await expect(rows).toHaveCount(3);
     await rows.filter({ hasText: 'Noa Levi' }).tap();
-    await expect(placeholder(page, 'OtherUserProfileWidget').getByTestId('given-userId')).toHaveText('userId:5');
-    await placeholder(page, 'OtherUserProfileWidget').getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('profile-id')).toHaveText('5');
+    await page.getByRole('button', { name: 'Back' }).first().tap();
+    await expect(page.getByTestId('profile-id')).toHaveCount(0);
     await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('participants-panel')).toHaveCount(0);
 

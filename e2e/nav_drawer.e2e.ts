@@ -29,9 +29,9 @@ test.describe('navigation drawer', () => {
 
     await drawer.getByRole('button', { name: 'My friends' }).tap();
     await expect(page.getByTestId('nav-drawer')).toHaveCount(0);
-    await expect(page.locator('[data-screen="MyFiendsWidget"]')).toBeVisible();
+    await expect(page.getByTestId('friends-page')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-screen="MyFiendsWidget"]')).toHaveCount(0);
+    await expect(page.getByTestId('friends-page')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('nav-drawer')).toHaveCount(0);
   });

@@ -396,6 +396,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
     return (
       <div
         data-testid="post-screen"
+        data-kind={screen.kind}
         data-state={failed ? 'failed' : 'loading'}
         className="zuno-white-page"
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
@@ -436,6 +437,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
   return (
     <div
       data-testid="post-screen"
+      data-kind={screen.kind}
       data-state="shown"
       data-post-id={desc.id}
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
