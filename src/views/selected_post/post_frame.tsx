@@ -22,6 +22,7 @@ import { Icon } from '../../widgets/icons';
 import { useTextController, type TextController } from '../../widgets/text_controller';
 import { useTimeAgo } from '../../widgets/time_ago';
 import { offersPictureButton, type PostKind } from './post_rules';
+import { sharePost } from './share_post';
 
 /** The fields of a post's description that the frame reads. */
 export interface FrameDesc {
@@ -29,6 +30,7 @@ export interface FrameDesc {
   readonly eventUserId?: number;
   readonly createdAt?: string;
   readonly isMyEvent?: number;
+  readonly briefDescription?: string;
 }
 
 export interface FramePost<D extends FrameDesc> {
@@ -388,8 +390,8 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
   const [picture, setPicture] = usePickedPicture();
 
   const onShare = () => {
-    // Sharing a post builds its link; until that exists the request is only noted.
-    log('share', screen.kind, shown?.post.volunteerDesc.id ?? '');
+    const desc = shown?.post.volunteerDesc;
+    void sharePost(nav, { kind: screen.kind, id: desc?.id ?? '', title: desc?.briefDescription ?? '', points: true });
   };
 
   if (failed || !shown) {
