@@ -39,7 +39,8 @@ test.describe('sharing a post', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openPost(page, VOLUNTEER, ONLINE_33);
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    await shareFromMenu(page);
+    // The screen's own share control and the owner's menu run the same share.
+    await page.getByTestId('share-band').getByRole('button', { name: 'Share' }).tap();
     await expect(page.getByTestId('link-copied')).toHaveText(texts('en')['LinkCopied'] ?? '');
     const origin = new URL(page.url()).origin;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${origin}/3/33`);
