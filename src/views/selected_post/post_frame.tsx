@@ -22,6 +22,7 @@ import { Icon } from '../../widgets/icons';
 import { useTextController, type TextController } from '../../widgets/text_controller';
 import { useTimeAgo } from '../../widgets/time_ago';
 import { offersPictureButton, type PostKind } from './post_rules';
+import { sharePost } from './share_post';
 
 /** The fields of a post's description that the frame reads. */
 export interface FrameDesc {
@@ -29,6 +30,7 @@ export interface FrameDesc {
   readonly eventUserId?: number;
   readonly createdAt?: string;
   readonly isMyEvent?: number;
+  readonly briefDescription?: string;
 }
 
 export interface FramePost<D extends FrameDesc> {
@@ -387,9 +389,20 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
   const commentController = useTextController();
   const [picture, setPicture] = usePickedPicture();
 
+  const [screenArea, setScreenArea] = useState<HTMLDivElement | null>(null);
+
+  // The post on show is read at the tap, so the menu and the body share the same link.
   const onShare = () => {
-    // Sharing a post builds its link; until that exists the request is only noted.
-    log('share', screen.kind, shown?.post.volunteerDesc.id ?? '');
+    const desc = shown?.post.volunteerDesc;
+    const area = screenArea?.getBoundingClientRect();
+    void sharePost(nav, {
+      kind: screen.kind,
+      id: desc?.id ?? '',
+      title: desc?.briefDescription ?? '',
+      points: true,
+      api,
+      ...(area && { origin: { left: area.left, top: area.top, width: area.width, height: area.height } }),
+    });
   };
 
   if (failed || !shown) {
@@ -436,6 +449,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
 
   return (
     <div
+      ref={setScreenArea}
       data-testid="post-screen"
       data-kind={screen.kind}
       data-state="shown"

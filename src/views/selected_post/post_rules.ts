@@ -45,6 +45,15 @@ export function joinButtonOf(
 }
 
 /**
+ * The join button of an offer: as a call for volunteers's, but an offer has
+ * no end that closes it, so one whose date has passed can still be joined.
+ */
+export function offerJoinButtonOf(post: Pick<JoinablePost<TimedDesc>, 'join' | 'volunteerDesc'>, isOrg: boolean): 'join' | 'leave' | undefined {
+  if (post.volunteerDesc.isMyEvent !== 0 || isOrg) return undefined;
+  return post.join === true ? 'leave' : 'join';
+}
+
+/**
  * What a tap on the join button does: a participant is asked to leave; when
  * the participants fill the places exactly the full-activity alert shows
  * without a request; otherwise the join is sent and the service decides.
