@@ -1,3 +1,4 @@
+import { browserDeepLinks, type DeepLinks } from './deep_links';
 import { browserPush, type PushMessaging } from './device';
 import { browserGeocoder, type Geocoder } from './geocoder';
 import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
@@ -31,6 +32,8 @@ export interface Platform {
   drawing: Drawing;
   /** The device's mail program. */
   mail: MailComposer;
+  /** Links that open the app: the launching one, and those handed over while it runs. */
+  deepLinks: DeepLinks;
 }
 
 function browserPlatform(): Platform {
@@ -49,6 +52,7 @@ function browserPlatform(): Platform {
     pickImage: browserPickImage,
     drawing: browserDrawing,
     mail: browserMail,
+    deepLinks: browserDeepLinks,
   };
 }
 
