@@ -123,7 +123,13 @@ test.describe('a tap on a notification', () => {
   }) => {
     const worker = await openHome(page, context);
     await page.goto('about:blank');
-    await expect.poll(() => worker.evaluate(() => self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((w) => w.length))).toBe(0);
+    const openWindows = () =>
+      worker.evaluate(() =>
+        (self as unknown as { clients: { matchAll: (o: object) => Promise<unknown[]> } }).clients
+          .matchAll({ type: 'window', includeUncontrolled: true })
+          .then((w) => w.length),
+      );
+    await expect.poll(openWindows).toBe(0);
     // The tap's promise lasts until a page takes the message; it is left running.
     void tapNotification(worker, { event_type: 'personal_volunteers', event_id: '28' }).catch(() => undefined);
     await page.goto('/');

@@ -8,10 +8,13 @@ import type { ShellHandle } from '../views/home_page/shell_outside';
 
 /**
  * A home shell as push messages and links see it, with a navigator that
- * records what is pushed and a switch that makes the shell leave the stack.
+ * records what is pushed (each route closes at once with the next of
+ * `results`, none when they have run out) and a switch that makes the shell
+ * leave the stack.
  */
 export function fakeShell() {
-  const push = vi.fn((_element: unknown, _options?: unknown) => new Promise<unknown>(() => undefined));
+  const results: unknown[] = [];
+  const push = vi.fn(async (_element: unknown, _options?: unknown) => results.shift());
   const popUntilFirst = vi.fn();
   const nav = { push, popUntilFirst } as unknown as NavigatorApi;
   const auth = new Auth();
@@ -22,6 +25,7 @@ export function fakeShell() {
   const snacks = vi.spyOn(snackBars, 'show').mockResolvedValue('timeout');
   return {
     shell,
+    results,
     api,
     push,
     popUntilFirst,
