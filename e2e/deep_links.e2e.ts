@@ -60,7 +60,9 @@ test.describe('links that open the app', () => {
     await expect(postScreen(page)).toHaveCount(0);
     await logIn.getByRole('button', { name: 'Home' }).tap();
     await expect(postScreen(page)).toHaveAttribute('data-post-id', '3');
-    await postScreen(page).getByRole('button', { name: 'Back' }).tap();
+    // Back twice, as the browser does it: the post closes, then the home screen.
+    await page.goBack();
+    await expect(postScreen(page)).toHaveCount(0);
     await page.goBack();
     await expect(logIn).toBeVisible();
 
