@@ -1,12 +1,11 @@
 import { CacheProvider } from '@emotion/react';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Auth } from './auth_manager/auth';
 import { AuthProvider, useAuth } from './auth_manager/auth_provider';
-import { StoreProviders } from './blocs/store_providers';
+import { StoreProviders } from './blocs/store_scope';
 import { declareFonts } from './fonts';
 import { AppLanguage } from './localization/app_language';
 import { AppLanguageProvider } from './localization/app_language_provider';
@@ -19,9 +18,9 @@ import { setDefaultLocale } from './platform/locale';
 import { NavigatorHost } from './platform/navigator';
 import { SnackBarHost } from './platform/snack_bar';
 import { makeTheme, styleCache } from './theme';
-import { HomePageContainer } from './views/lazy_screens';
+import { LoadingSpinner } from './widgets/lazy_screen';
+import { HomePageContainer, LogInWidget } from './views/lazy_screens';
 import { SelectLangWidget } from './views/language_page/select_lang_widget';
-import { LogInWidget } from './views/login_or_register/log_in_widget';
 import './app.css';
 
 export const APP_TITLE = 'Zuno';
@@ -205,8 +204,7 @@ export function FirstScreen(): ReactNode {
   if (snapshot.auth !== auth) {
     return (
       <div className="zuno-white-page zuno-centered">
-        {/* A stroke of 4 pixels: the thickness is given in the 44-unit box of the 40-pixel circle. */}
-        <CircularProgress size={40} thickness={4.4} />
+        <LoadingSpinner />
       </div>
     );
   }
