@@ -1,7 +1,4 @@
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Auth } from './auth_manager/auth';
 import { AuthProvider, useAuth } from './auth_manager/auth_provider';
@@ -17,8 +14,8 @@ import { log } from './platform/log';
 import { setDefaultLocale } from './platform/locale';
 import { NavigatorHost } from './platform/navigator';
 import { SnackBarHost } from './platform/snack_bar';
-import { makeTheme, styleCache } from './theme';
-import { LoadingSpinner } from './widgets/lazy_screen';
+import { LoadFailed, LoadingSpinner } from './widgets/lazy_screen';
+import { StyleScope, useStyles } from './widgets/lazy_styles';
 import { HomePageContainer, LogInWidget } from './views/lazy_screens';
 import { SelectLangWidget } from './views/language_page/select_lang_widget';
 import './app.css';
@@ -101,7 +98,6 @@ function AppShell({ locale }: { locale: AppLocale }): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const direction = shown?.direction ?? (resolved.isRightToLeft ? 'rtl' : 'ltr');
   const languageCode = shown?.languageCode ?? resolved.languageCode;
-  const theme = useMemo(() => makeTheme(direction), [direction]);
 
   useEffect(() => {
     let current = true;
@@ -149,17 +145,18 @@ function AppShell({ locale }: { locale: AppLocale }): ReactNode {
     );
   }
   return (
-    <CacheProvider value={styleCache(direction)}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <LocalizationsContext.Provider value={shown.table}>
-          <div dir={direction} className="zuno-app">
-            <NavigatorHost home={<FirstScreen />} />
-            <SnackBarHost />
-          </div>
-        </LocalizationsContext.Provider>
-      </ThemeProvider>
-    </CacheProvider>
+    <LocalizationsContext.Provider value={shown.table}>
+      <SessionFollower>
+        {(snapshot) => (
+          <StyleScope wanted={wantsStyles(snapshot.value)} direction={direction}>
+            <div dir={direction} className="zuno-app">
+              <NavigatorHost home={<FirstScreen />} />
+              <SnackBarHost />
+            </div>
+          </StyleScope>
+        )}
+      </SessionFollower>
+    </LocalizationsContext.Provider>
   );
 }
 
@@ -181,8 +178,20 @@ function sessionNumber(auth: Auth): number {
   return n;
 }
 
-/** The first route: follows the session stream of the current session object. */
-export function FirstScreen(): ReactNode {
+const SessionContext = createContext<Snapshot>({ auth: undefined, value: undefined });
+
+/** Every session state but the language choice leads to a screen of the component library. */
+function wantsStyles(value: string | undefined): boolean {
+  return value === 'LOGGEDIN' || value === 'NOTLOGGEDIN';
+}
+
+/**
+ * Follows the session stream of the current session object for the first
+ * route. It sits above the navigator, so that the one-time move of the
+ * navigator into the component library's theme does not listen anew (each
+ * new listening asks the session again, and the answer can differ).
+ */
+function SessionFollower({ children }: { children: (snapshot: Snapshot) => ReactNode }): ReactNode {
   const auth = useAuth();
   const appLanguage = AppLanguageProvider.useRead();
   const [snapshot, setSnapshot] = useState<Snapshot>({ auth: undefined, value: undefined });
@@ -190,7 +199,12 @@ export function FirstScreen(): ReactNode {
   useEffect(() => {
     log('widget.appLanguage.appLocal');
     log(appLanguage.appLocal.languageCode);
-    const subscription = auth.onAuthStateChanged.listen((value) => setSnapshot({ auth, value }));
+    const subscription = auth.onAuthStateChanged.listen((value) => {
+      // The screen's code is fetched beside the styles, not after them.
+      if (value === 'LOGGEDIN') HomePageContainer.preload();
+      if (value === 'NOTLOGGEDIN') LogInWidget.preload();
+      setSnapshot({ auth, value });
+    });
     return () => subscription.cancel();
   }, [auth, appLanguage]);
 
@@ -199,9 +213,19 @@ export function FirstScreen(): ReactNode {
     log(String(snapshot.value ?? null));
   }, [snapshot]);
 
+  return <SessionContext.Provider value={snapshot}>{children(snapshot)}</SessionContext.Provider>;
+}
+
+/** The first route: the screen the session stream of the current session object asks for. */
+export function FirstScreen(): ReactNode {
+  const auth = useAuth();
+  const snapshot = useContext(SessionContext);
+  const styles = useStyles();
+
   if (snapshot.value === undefined) return <div className="zuno-white-page" />;
   // The stream was replaced and has not delivered yet: the last value is kept, behind a spinner.
-  if (snapshot.auth !== auth) {
+  if (snapshot.auth !== auth || (wantsStyles(snapshot.value) && !styles.ready)) {
+    if (styles.failed) return <LoadFailed onRetry={styles.retry} />;
     return (
       <div className="zuno-white-page zuno-centered">
         <LoadingSpinner />

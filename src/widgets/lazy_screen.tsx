@@ -59,7 +59,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyScreen, { preload: module.preload });
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+/** A screen that could not be loaded: "LoadingError", which a tap tries again, and a way back. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
   const close = useCloseRoute();
