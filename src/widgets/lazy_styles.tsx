@@ -4,7 +4,7 @@ import { lazyModule } from './lazy_module';
 import type * as StyledFrameModule from './styled_frame';
 
 /**
- * The component library (its theme, style cache and base styles) arrives when
+ * The component library (its theme and style cache) arrives when
  * the first screen that uses it is wanted: the language page is drawn without
  * it, and fetches it ahead while a language is chosen.
  */
