@@ -1,5 +1,7 @@
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
+// The theme has no CSS variables: the system's provider is the whole of what the library's
+// provider does for such a theme, without the code for themes with variables.
+import { ThemeProvider } from '@mui/system';
 import { useMemo, type ReactNode } from 'react';
 import { makeTheme, styleCache } from '../theme';
 
