@@ -9,6 +9,9 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     reportCompressedSize: true,
+    // Browsers preload the chunks a chunk imports themselves; one that cannot only fetches them a little later.
+    // The stand-in script for such browsers is not worth its weight on the first screen.
+    modulePreload: { polyfill: false },
     // The browser tests' bare pages are built beside the app only for those tests.
     ...(process.env.ZUNO_E2E_HARNESS === '1'
       ? { rolldownOptions: { input: { main: 'index.html', navigator_harness: 'e2e/harness/navigator.html' } } }

@@ -2,7 +2,8 @@
  * Prints the size of every script chunk of the build, raw, gzip and brotli
  * (as the server sends them), and what the first screens load: the language
  * page (the entry chunk with the chunks it imports statically) and the log-in
- * screen (the same, with the log-in screen's own chunk if it has one), against
+ * screen (the same, with the log-in screen's own chunk and the component
+ * library's theme, each with what it imports statically), against
  * their goals. Also says whether the phone-number metadata stays out of them.
  */
 import { readFileSync, statSync } from 'node:fs';
@@ -59,8 +60,10 @@ function closure(keys: readonly string[]): Set<string> {
 // The app's own entry (the browser tests' builds hold other pages too).
 const entryKey = manifest['index.html']?.isEntry ? 'index.html' : Object.keys(manifest).find((k) => manifest[k]?.isEntry);
 const logInKey = Object.keys(manifest).find((k) => k.endsWith('login_or_register/log_in_widget.tsx'));
+// The component library's theme, fetched for every screen after the language page.
+const stylesKey = Object.keys(manifest).find((k) => k.endsWith('widgets/styled_frame.tsx'));
 const languagePage = closure(entryKey ? [entryKey] : []);
-const logInScreen = closure([...(entryKey ? [entryKey] : []), ...(logInKey ? [logInKey] : [])]);
+const logInScreen = closure([entryKey, stylesKey, logInKey].filter((k): k is string => k !== undefined));
 
 const scripts = (files: Set<string>) => [...files].filter((f) => f.endsWith('.js'));
 const total = (files: Set<string>, kind: 'gzip' | 'brotli') => [...files].reduce((sum, f) => sum + sizeOf(f)[kind], 0);

@@ -1,12 +1,8 @@
-import { CacheProvider } from '@emotion/react';
-import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Auth } from './auth_manager/auth';
 import { AuthProvider, useAuth } from './auth_manager/auth_provider';
-import { StoreProviders } from './blocs/store_providers';
+import { StoreProviders } from './blocs/store_scope';
 import { declareFonts } from './fonts';
 import { AppLanguage } from './localization/app_language';
 import { AppLanguageProvider } from './localization/app_language_provider';
@@ -19,10 +15,10 @@ import { log } from './platform/log';
 import { setDefaultLocale } from './platform/locale';
 import { NavigatorHost } from './platform/navigator';
 import { SnackBarHost } from './platform/snack_bar';
-import { makeTheme, styleCache } from './theme';
-import { HomePageContainer } from './views/lazy_screens';
+import { LoadFailed, LoadingSpinner } from './widgets/lazy_screen';
+import { StyleScope, useStyles } from './widgets/lazy_styles';
+import { HomePageContainer, LogInWidget } from './views/lazy_screens';
 import { SelectLangWidget } from './views/language_page/select_lang_widget';
-import { LogInWidget } from './views/login_or_register/log_in_widget';
 import './app.css';
 
 export const APP_TITLE = 'Zuno';
@@ -106,7 +102,6 @@ function AppShell({ locale }: { locale: AppLocale }): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const direction = shown?.direction ?? (resolved.isRightToLeft ? 'rtl' : 'ltr');
   const languageCode = shown?.languageCode ?? resolved.languageCode;
-  const theme = useMemo(() => makeTheme(direction), [direction]);
 
   useEffect(() => {
     let current = true;
@@ -154,17 +149,18 @@ function AppShell({ locale }: { locale: AppLocale }): ReactNode {
     );
   }
   return (
-    <CacheProvider value={styleCache(direction)}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <LocalizationsContext.Provider value={shown.table}>
-          <div dir={direction} className="zuno-app">
-            <NavigatorHost home={<FirstScreen />} />
-            <SnackBarHost />
-          </div>
-        </LocalizationsContext.Provider>
-      </ThemeProvider>
-    </CacheProvider>
+    <LocalizationsContext.Provider value={shown.table}>
+      <SessionFollower>
+        {(snapshot) => (
+          <StyleScope wanted={wantsStyles(snapshot.value)} direction={direction}>
+            <div dir={direction} className="zuno-app">
+              <NavigatorHost home={<FirstScreen />} />
+              <SnackBarHost />
+            </div>
+          </StyleScope>
+        )}
+      </SessionFollower>
+    </LocalizationsContext.Provider>
   );
 }
 
@@ -186,8 +182,20 @@ function sessionNumber(auth: Auth): number {
   return n;
 }
 
-/** The first route: follows the session stream of the current session object. */
-export function FirstScreen(): ReactNode {
+const SessionContext = createContext<Snapshot>({ auth: undefined, value: undefined });
+
+/** Every session state but the language choice leads to a screen of the component library. */
+function wantsStyles(value: string | undefined): boolean {
+  return value === 'LOGGEDIN' || value === 'NOTLOGGEDIN';
+}
+
+/**
+ * Follows the session stream of the current session object for the first
+ * route. It sits above the navigator, so that the one-time move of the
+ * navigator into the component library's theme does not listen anew (each
+ * new listening asks the session again, and the answer can differ).
+ */
+function SessionFollower({ children }: { children: (snapshot: Snapshot) => ReactNode }): ReactNode {
   const auth = useAuth();
   const appLanguage = AppLanguageProvider.useRead();
   const [snapshot, setSnapshot] = useState<Snapshot>({ auth: undefined, value: undefined });
@@ -195,7 +203,12 @@ export function FirstScreen(): ReactNode {
   useEffect(() => {
     log('widget.appLanguage.appLocal');
     log(appLanguage.appLocal.languageCode);
-    const subscription = auth.onAuthStateChanged.listen((value) => setSnapshot({ auth, value }));
+    const subscription = auth.onAuthStateChanged.listen((value) => {
+      // The screen's code is fetched beside the styles, not after them.
+      if (value === 'LOGGEDIN') HomePageContainer.preload();
+      if (value === 'NOTLOGGEDIN') LogInWidget.preload();
+      setSnapshot({ auth, value });
+    });
     return () => subscription.cancel();
   }, [auth, appLanguage]);
 
@@ -204,13 +217,22 @@ export function FirstScreen(): ReactNode {
     log(String(snapshot.value ?? null));
   }, [snapshot]);
 
+  return <SessionContext.Provider value={snapshot}>{children(snapshot)}</SessionContext.Provider>;
+}
+
+/** The first route: the screen the session stream of the current session object asks for. */
+export function FirstScreen(): ReactNode {
+  const auth = useAuth();
+  const snapshot = useContext(SessionContext);
+  const styles = useStyles();
+
   if (snapshot.value === undefined) return <div className="zuno-white-page" />;
   // The stream was replaced and has not delivered yet: the last value is kept, behind a spinner.
-  if (snapshot.auth !== auth) {
+  if (snapshot.auth !== auth || (wantsStyles(snapshot.value) && !styles.ready)) {
+    if (styles.failed) return <LoadFailed onRetry={styles.retry} />;
     return (
       <div className="zuno-white-page zuno-centered">
-        {/* A stroke of 4 pixels: the thickness is given in the 44-unit box of the 40-pixel circle. */}
-        <CircularProgress size={40} thickness={4.4} />
+        <LoadingSpinner />
       </div>
     );
   }

@@ -1,12 +1,9 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { createTheme, type Theme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { APP_FONT, PRIMARY_BLUE } from './theme_values';
 
-/** The app's font in every language; Hebrew and Arabic letters come from the faces after it. */
-export const APP_FONT = '"Inter", "Noto Sans Hebrew", "Damascus", "Noto Sans Arabic", system-ui, sans-serif';
-export const DAMASCUS_FONT = '"Damascus", "Noto Sans Arabic", sans-serif';
-
-export const PRIMARY_BLUE = '#2F80ED';
+export { APP_FONT, DAMASCUS_FONT, PRIMARY_BLUE } from './theme_values';
 
 export function makeTheme(direction: 'ltr' | 'rtl'): Theme {
   return createTheme({

@@ -1,23 +1,12 @@
-import type { ReactNode } from 'react';
-import { createLazyProvider } from '../platform/provider';
 import { ApplicationBloc } from './application_bloc';
 import { OrganizationBloc } from './organization_bloc';
-
-/** The app-wide store of the user and of place picking; a route may give its own with `create`. */
-export const ApplicationBlocProvider = createLazyProvider('ApplicationBloc', () => new ApplicationBloc());
-
-/** The app-wide store of organisations. */
-export const OrganizationBlocProvider = createLazyProvider('OrganizationBloc', () => new OrganizationBloc());
+import { defineStoreMakers } from './store_scope';
 
 /**
- * The providers of the two app-wide stores, directly inside the provider of
- * `AppLanguage`, so that they outlive every change of language. Each store is
- * made at its first read and disposed with its provider.
+ * The app-wide stores: of the user and of place picking (a route may give its
+ * own with `create`), and of organisations. Readers import them from here,
+ * which brings the stores' code; the root's providers come from store_scope.
  */
-export function StoreProviders({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <ApplicationBlocProvider.Provider>
-      <OrganizationBlocProvider.Provider>{children}</OrganizationBlocProvider.Provider>
-    </ApplicationBlocProvider.Provider>
-  );
-}
+export { ApplicationBlocProvider, OrganizationBlocProvider, StoreProviders } from './store_scope';
+
+defineStoreMakers({ application: () => new ApplicationBloc(), organization: () => new OrganizationBloc() });

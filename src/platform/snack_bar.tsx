@@ -1,6 +1,5 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyModule, useLazyModule } from '../widgets/lazy_module';
 import { callEach } from './listeners';
 
 /** How a snack bar went away. */
@@ -13,7 +12,7 @@ export interface SnackBarOptions {
   action?: { label: string; onPressed?: () => void };
 }
 
-interface Shown extends SnackBarOptions {
+export interface Shown extends SnackBarOptions {
   id: number;
   close: (reason: SnackBarClosedReason) => void;
 }
@@ -63,34 +62,16 @@ export function showSnackBar(options: SnackBarOptions): Promise<SnackBarClosedRe
   return snackBars.show(options);
 }
 
+/** The bar's look comes with its first showing (fetched ahead once the host is up). */
+const snackBarView = lazyModule(() => import('./snack_bar_view'));
+
 export function SnackBarHost(): ReactNode {
   const shown = useSyncExternalStore(snackBars.subscribe, snackBars.current, snackBars.current);
-  if (!shown) return null;
-  return (
-    <Snackbar
-      key={shown.id}
-      open
-      autoHideDuration={shown.duration ?? 4_000}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        shown.close(reason === 'timeout' ? 'timeout' : 'dismiss');
-      }}
-      message={shown.content}
-      action={
-        shown.action ? (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              shown.action?.onPressed?.();
-              shown.close('action');
-            }}
-          >
-            {shown.action.label}
-          </Button>
-        ) : undefined
-      }
-      style={{ zIndex: 10_000 }}
-    />
-  );
+  const { loaded, retry } = useLazyModule(snackBarView);
+  // A view that failed to arrive is asked for again with the next snack bar.
+  useEffect(() => {
+    if (shown && !loaded) retry();
+  }, [shown, loaded, retry]);
+  if (!shown || !loaded) return null;
+  return <loaded.SnackBarView shown={shown} />;
 }

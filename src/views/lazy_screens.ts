@@ -18,6 +18,7 @@ export const ForgotPasswordSetNewwidget = lazyScreen(() => import('./login_or_re
 export const ForgotPasswordWidget = lazyScreen(() => import('./login_or_register/forgot_password_widget').then((m) => m.ForgotPasswordWidget));
 export const GetLocationFromMap = lazyScreen(() => import('./login_or_register/get_location_from_map').then((m) => m.GetLocationFromMap));
 export const HomePageContainer = lazyScreen(() => import('./home_page/home_page_container').then((m) => m.HomePageContainer));
+export const LogInWidget = lazyScreen(() => import('./login_or_register/log_in_widget').then((m) => m.LogInWidget));
 export const MapViewWidget = lazyScreen(() => import('./home_page/map_view_widget').then((m) => m.MapViewWidget));
 export const MyFiendsWidget = lazyScreen(() => import('../widgets/my_fiends_widget').then((m) => m.MyFiendsWidget));
 export const MyProfileWidget = lazyScreen(() => import('./user_profile/my_profile_widget').then((m) => m.MyProfileWidget));

@@ -9,17 +9,25 @@ export interface LazyModule<M> {
   get(): Promise<M>;
   /** Starts the fetch without waiting for it (a form preparing its pickers). */
   preload(): void;
+  /** The module if it has already arrived, so that it can be used at once. */
+  peek(): M | undefined;
 }
 
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let pending: Promise<M> | undefined;
+  let arrived: { module: M } | undefined;
   const get = (): Promise<M> => {
     if (!pending) {
       const attempt = load();
       pending = attempt;
-      attempt.catch(() => {
-        if (pending === attempt) pending = undefined;
-      });
+      attempt.then(
+        (module) => {
+          arrived = { module };
+        },
+        () => {
+          if (pending === attempt) pending = undefined;
+        },
+      );
     }
     return pending;
   };
@@ -28,6 +36,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     preload: () => {
       get().catch(() => undefined);
     },
+    peek: () => arrived?.module,
   };
 }
 

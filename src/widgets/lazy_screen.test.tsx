@@ -30,4 +30,20 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Omar')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('shows a screen fetched ahead at once, without a frame of the spinner', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Greeting));
+    Screen.preload();
+    await act(async () => undefined);
+    const { nav } = await renderWithApp(<p>home</p>);
+    let spun = false;
+    const observer = new MutationObserver(() => {
+      spun ||= screen.queryByTestId('screen-loading') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    act(() => void nav.push(<Screen name="Noa" />));
+    expect(screen.getByText('Hello Noa')).toBeInTheDocument();
+    observer.disconnect();
+    expect(spun).toBe(false);
+  });
 });

@@ -1,5 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
 import { log } from '../platform/log';
@@ -10,6 +8,8 @@ import { lazyModule } from './lazy_module';
  * A screen whose code is fetched when it first opens. Until the code has
  * arrived the route shows a spinner; a failed fetch shows "LoadingError",
  * which a tap tries again, with a back arrow when there is a route to return to.
+ * A screen whose code has already arrived (fetched ahead with `preload`) shows
+ * at once, without a frame of the spinner.
  *
  *     export const SearchPageWidget = lazyScreen(
  *       () => import('./search/search_page_widget').then((m) => m.SearchPageWidget),
@@ -18,10 +18,11 @@ import { lazyModule } from './lazy_module';
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
   const module = lazyModule(load);
   function LazyScreen(props: P): ReactNode {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(null);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => module.peek() ?? null);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
+      if (Screen) return;
       let current = true;
       module.get().then(
         (component) => {
@@ -35,6 +36,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return () => {
         current = false;
       };
+      // Once shown, the screen stays; only a retry asks again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [attempt]);
     if (Screen) return <Screen {...props} />;
     if (failed) {
@@ -49,14 +52,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return (
       <div className="zuno-white-page zuno-centered" data-testid="screen-loading">
-        <CircularProgress size={40} thickness={4.4} />
+        <LoadingSpinner />
       </div>
     );
   }
   return Object.assign(LazyScreen, { preload: module.preload });
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+/** A screen that could not be loaded: "LoadingError", which a tap tries again, and a way back. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
   const close = useCloseRoute();
@@ -64,11 +68,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
     <div className="zuno-white-page" data-testid="screen-load-failed" style={{ display: 'flex', flexDirection: 'column' }}>
       {nav.canPop() && (
         <div style={{ padding: 8 }}>
-          <IconButton aria-label={t('Back')} onClick={() => close()}>
+          <button type="button" className="zuno-plain-icon-button" aria-label={t('Back')} onClick={() => close()}>
             <span aria-hidden style={{ display: 'inline-block', fontSize: 24, lineHeight: 1 }} className="zuno-back-arrow">
               ←
             </span>
-          </IconButton>
+          </button>
         </div>
       )}
       <button
@@ -79,5 +83,20 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
         {t('LoadingError')}
       </button>
     </div>
+  );
+}
+
+/**
+ * The app's spinner, 40 pixels with a stroke of 4 (given in the 44-unit box of
+ * the circle), drawn without the component library: the first screens show it
+ * before that library has loaded, and a screen that failed to load still can.
+ */
+export function LoadingSpinner(): ReactNode {
+  return (
+    <span className="zuno-spinner" role="progressbar" style={{ width: 40, height: 40 }}>
+      <svg viewBox="22 22 44 44" width={40} height={40} aria-hidden="true">
+        <circle cx={44} cy={44} r={19.8} fill="none" strokeWidth={4.4} />
+      </svg>
+    </span>
   );
 }

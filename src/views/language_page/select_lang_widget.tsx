@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppLanguageProvider } from '../../localization/app_language_provider';
 import { AppLocale } from '../../localization/app_locale';
 import { useTranslate } from '../../localization/app_localizations';
@@ -6,9 +6,11 @@ import { DID_SELECT_LANG_KEY } from '../../auth_manager/auth';
 import { platform } from '../../platform';
 import type { DeviceLocation } from '../../platform/location';
 import { useCloseRoute } from '../../platform/navigator';
-import { APP_FONT, DAMASCUS_FONT } from '../../theme';
+import { APP_FONT, DAMASCUS_FONT } from '../../theme_values';
 import { BackgroundWidget } from '../../widgets/background_widget';
 import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget';
+import { preloadStyles } from '../../widgets/lazy_styles';
+import { LogInWidget } from '../lazy_screens';
 
 const CHOICES = [
   { label: 'العربية', font: DAMASCUS_FONT, code: 'ar' },
@@ -27,6 +29,12 @@ export function SelectLangWidget({
   const t = useTranslate();
   const appLanguage = AppLanguageProvider.useRead();
   const close = useCloseRoute();
+
+  // A choice leads to the log-in screen: its code and styles are fetched while the choice is made.
+  useEffect(() => {
+    preloadStyles();
+    LogInWidget.preload();
+  }, []);
 
   // Every build asks for the location permission; the answer is not awaited.
   void location.requestPermission().catch(() => undefined);
