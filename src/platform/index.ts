@@ -5,6 +5,8 @@ import { browserDrawing, type Drawing } from './drawing';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { browserMail, type MailComposer } from './mail';
 import { openBrowserPreferences, type Preferences } from './prefs';
+import { browserShareLinks, type ShareLinks } from './share_links';
+import { browserShareSheet, type ShareSheet } from './share_sheet';
 
 /**
  * The facilities of the device that the app uses. The browser realisation is
@@ -31,6 +33,10 @@ export interface Platform {
   drawing: Drawing;
   /** The device's mail program. */
   mail: MailComposer;
+  /** Makes the links that share a place in the app. */
+  shareLinks: ShareLinks;
+  /** The device's share sheet (the clipboard where it has none). */
+  shareSheet: ShareSheet;
 }
 
 function browserPlatform(): Platform {
@@ -49,6 +55,8 @@ function browserPlatform(): Platform {
     pickImage: browserPickImage,
     drawing: browserDrawing,
     mail: browserMail,
+    shareLinks: browserShareLinks,
+    shareSheet: browserShareSheet,
   };
 }
 

@@ -9,6 +9,8 @@ import { setLogSink } from '../platform/log';
 import type { MailComposer, MailMessage } from '../platform/mail';
 import { FakeDrawing } from './fake_drawing';
 import { MemoryPreferences, type PrefValue, type Preferences } from '../platform/prefs';
+import type { LinkParameters, ShareLinks } from '../platform/share_links';
+import type { ShareOutcome, ShareRequest, ShareSheet } from '../platform/share_sheet';
 
 const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
 
@@ -84,6 +86,40 @@ export class FakePush {
   }
 }
 
+/**
+ * Links as the browser makes them (the web address, kept by shortening),
+ * recording the calls; `buildFailure` and `shortenFailure` fail the next ones,
+ * and `shortAnswer` replaces the short link.
+ */
+export class FakeShareLinks implements ShareLinks {
+  built: LinkParameters[] = [];
+  shortened: string[] = [];
+  buildFailure: Error | undefined;
+  shortenFailure: Error | undefined;
+  shortAnswer: string | undefined;
+  build = async (parameters: LinkParameters) => {
+    this.built.push(parameters);
+    if (this.buildFailure) throw this.buildFailure;
+    return parameters.link;
+  };
+  shorten = async (longLink: string) => {
+    this.shortened.push(longLink);
+    if (this.shortenFailure) throw this.shortenFailure;
+    return this.shortAnswer ?? longLink;
+  };
+}
+
+/** Records the share requests and answers each with `answer` (an outcome, or an error to fail with). */
+export class FakeShareSheet implements ShareSheet {
+  requests: ShareRequest[] = [];
+  answer: ShareOutcome | Error = 'sheet';
+  share = async (request: ShareRequest) => {
+    this.requests.push(request);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  };
+}
+
 function isPreferences(value: unknown): value is Preferences {
   return typeof (value as Preferences | undefined)?.getString === 'function';
 }
@@ -127,6 +163,8 @@ export class FakePlatform implements Platform {
     return readFile(join(PUBLIC_DIR, path), 'utf8');
   };
   mail = new FakeMail();
+  shareLinks = new FakeShareLinks();
+  shareSheet = new FakeShareSheet();
 }
 
 /** Collects the diagnostic lines written until `stop` is called. */

@@ -389,9 +389,20 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
   const commentController = useTextController();
   const [picture, setPicture] = usePickedPicture();
 
+  const [screenArea, setScreenArea] = useState<HTMLDivElement | null>(null);
+
+  // The post on show is read at the tap, so the menu and the body share the same link.
   const onShare = () => {
     const desc = shown?.post.volunteerDesc;
-    void sharePost(nav, { kind: screen.kind, id: desc?.id ?? '', title: desc?.briefDescription ?? '', points: true });
+    const area = screenArea?.getBoundingClientRect();
+    void sharePost(nav, {
+      kind: screen.kind,
+      id: desc?.id ?? '',
+      title: desc?.briefDescription ?? '',
+      points: true,
+      api,
+      ...(area && { origin: { left: area.left, top: area.top, width: area.width, height: area.height } }),
+    });
   };
 
   if (failed || !shown) {
@@ -438,6 +449,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
 
   return (
     <div
+      ref={setScreenArea}
       data-testid="post-screen"
       data-kind={screen.kind}
       data-state="shown"

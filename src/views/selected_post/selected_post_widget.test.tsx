@@ -170,6 +170,22 @@ describe('SelectedPostWidget', () => {
     expect(screen.queryByRole('button', { name: 'Join as a volunteer' })).toBeNull();
   });
 
+  it('shares the post on show alike from the menu and the share band, then asks for points', async () => {
+    postReads(post({ desc: { is_my_event: 1 } }));
+    answer('POST', '/addPoints', { json: { message: 'Points added.' } });
+    await open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Share' }));
+    await user.click(within(screen.getByTestId('share-band')).getByRole('button', { name: 'Share' }));
+    await waitFor(async () => expect((await seenRequests()).filter((r) => r.url.endsWith('/addPoints'))).toHaveLength(2));
+    const link = `${window.location.origin}/1/15`;
+    expect(fake().shareSheet.requests).toEqual([
+      { text: link, subject: 'Gloves and bags are provided.' },
+      { text: link, subject: 'Gloves and bags are provided.' },
+    ]);
+  });
+
   it('shows "LoadingError" when the categories fail after the post arrived', async () => {
     server.use(http.get(apiUrl('/insideFeedVol/15/'), () => HttpResponse.json(post())));
     answer('GET', '/getCategories', { status: 500, json: {} });
