@@ -13,7 +13,8 @@ import { AppLanguageProvider } from './localization/app_language_provider';
 import { AppLocale, resolveLocale } from './localization/app_locale';
 import { AppLocalizationsDelegate, LocalizationsContext, type AppLocalizations } from './localization/app_localizations';
 import { platform } from './platform';
-import { lockPortrait } from './platform/device';
+import { noteLaunchAddress } from './platform/deep_links';
+import { askForLaunchMessage, lockPortrait } from './platform/device';
 import { log } from './platform/log';
 import { setDefaultLocale } from './platform/locale';
 import { NavigatorHost } from './platform/navigator';
@@ -29,6 +30,9 @@ export const APP_TITLE = 'Zuno';
 /** Starts the app: the language notifier, the saved language, then the root. */
 export function main(container: HTMLElement): void {
   declareFonts();
+  // What opened this page: its address, and the message of a notification tapped while no window was open.
+  noteLaunchAddress(location.href);
+  void askForLaunchMessage();
   const appLanguage = new AppLanguage(new AppLocale('en'));
   void appLanguage.fetchLocale().catch((error: unknown) => log('language could not be read', error));
   createRoot(container).render(<MainApp appLanguage={appLanguage} />);

@@ -117,3 +117,52 @@ describe('push messages from the worker', () => {
     expect(log.lines).toEqual(['push handler failed Error: broken']);
   });
 });
+
+describe('the launch message', () => {
+  /** The push module as a fresh page load has it. */
+  async function freshPage() {
+    vi.resetModules();
+    return import('./device');
+  }
+
+  it('that the worker kept is asked for at start and reaches the first launch handler once', async () => {
+    const device = await freshPage();
+    const listeners: ((event: MessageEvent) => void)[] = [];
+    const postMessage = vi.fn();
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: {
+        getRegistration: async () => ({ active: { postMessage } }),
+        addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.push(listener),
+        startMessages: vi.fn(),
+        register: vi.fn(async () => ({})),
+      },
+    });
+    await device.askForLaunchMessage();
+    expect(postMessage).toHaveBeenCalledWith({ type: device.TAKE_LAUNCH_MESSAGE });
+
+    // The answer comes before any handler is installed: it waits for the first launch handler.
+    for (const listener of listeners) listener(new MessageEvent('message', { data: posted({ event_type: 'volunteers', event_id: '3' }, 'onLaunch') }));
+    const pending = { onMessage: vi.fn() };
+    device.browserPush.configure(pending);
+    const first = { onLaunch: vi.fn(), onResume: vi.fn() };
+    device.browserPush.configure(first);
+    const later = { onLaunch: vi.fn() };
+    device.browserPush.configure(later);
+    await settle();
+    expect(first.onLaunch).toHaveBeenCalledExactlyOnceWith({ event_type: 'volunteers', event_id: '3' });
+    expect(later.onLaunch).not.toHaveBeenCalled();
+    expect(first.onResume).not.toHaveBeenCalled();
+  });
+
+  it('is not asked for without a running worker', async () => {
+    const device = await freshPage();
+    const postMessage = vi.fn();
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { getRegistration: async () => ({ installing: { postMessage } }), addEventListener: vi.fn(), startMessages: vi.fn() },
+    });
+    await device.askForLaunchMessage();
+    expect(postMessage).not.toHaveBeenCalled();
+  });
+});

@@ -50,6 +50,18 @@ export function isPushMessage(value: unknown): value is PushMessage {
 
 let installed: PushHandlers = {};
 let listening = false;
+let registering = false;
+/** The message whose notification opened this page, until a set of handlers takes it (once per page load). */
+let launchMessage: PushMessage | undefined;
+
+/** What a page asks the worker for at start: the message of the notification that opened it. */
+export const TAKE_LAUNCH_MESSAGE = 'zuno-take-launch-message';
+
+function run(handler: PushHandler, message: PushMessage): void {
+  void Promise.resolve()
+    .then(() => handler(message))
+    .catch((error: unknown) => log('push handler failed', error));
+}
 
 /** Hands what the worker posted to the handler of its kind; anything but an object is dropped. */
 export function dispatchFromWorker(data: unknown): void {
@@ -60,19 +72,56 @@ export function dispatchFromWorker(data: unknown): void {
     log('push message dropped: not an object');
     return;
   }
+  if (kind === 'onLaunch') {
+    // Kept for the first set of handlers that has a launch handler, if none is installed yet.
+    launchMessage = envelope.payload;
+    handOverLaunchMessage();
+    return;
+  }
   const handler = installed[kind];
-  if (!handler) return;
-  void Promise.resolve()
-    .then(() => handler(envelope.payload as PushMessage))
-    .catch((error: unknown) => log('push handler failed', error));
+  if (handler) run(handler, envelope.payload);
+}
+
+function handOverLaunchMessage(): void {
+  const message = launchMessage;
+  const handler = installed.onLaunch;
+  if (!message || !handler) return;
+  launchMessage = undefined;
+  run(handler, message);
+}
+
+function listenToMessages(container: ServiceWorkerContainer): void {
+  if (listening) return;
+  listening = true;
+  container.addEventListener('message', (event: MessageEvent) => dispatchFromWorker(event.data));
+  container.startMessages();
 }
 
 function listenToWorker(): void {
   // A page served without a secure origin has no service worker at all.
-  if (listening || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
-  listening = true;
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => dispatchFromWorker(event.data));
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  listenToMessages(navigator.serviceWorker);
+  if (registering) return;
+  registering = true;
   navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => log('push worker', error));
+}
+
+/**
+ * At the page's start: asks the app's worker, when one runs, for the message
+ * of the notification that opened this page. It reaches the launch handler
+ * once, when the first set of handlers is installed.
+ */
+export async function askForLaunchMessage(): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  try {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    const worker = registration?.active;
+    if (!worker) return;
+    listenToMessages(navigator.serviceWorker);
+    worker.postMessage({ type: TAKE_LAUNCH_MESSAGE });
+  } catch (error) {
+    log('push worker', error);
+  }
 }
 
 /** The bytes of a base64url text (the form push keys are published in). */
@@ -116,6 +165,7 @@ export const browserPush: PushMessaging = {
   configure(handlers) {
     installed = { ...handlers };
     listenToWorker();
+    handOverLaunchMessage();
   },
 };
 

@@ -1,3 +1,4 @@
+import { browserDeepLinks, type DeepLinks } from './deep_links';
 import { browserPush, type PushMessaging } from './device';
 import { browserGeocoder, type Geocoder } from './geocoder';
 import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
@@ -37,6 +38,8 @@ export interface Platform {
   shareLinks: ShareLinks;
   /** The device's share sheet (the clipboard where it has none). */
   shareSheet: ShareSheet;
+  /** Links that open the app: the launching one, and those handed over while it runs. */
+  deepLinks: DeepLinks;
 }
 
 function browserPlatform(): Platform {
@@ -57,6 +60,7 @@ function browserPlatform(): Platform {
     mail: browserMail,
     shareLinks: browserShareLinks,
     shareSheet: browserShareSheet,
+    deepLinks: browserDeepLinks,
   };
 }
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Platform } from '../platform';
+import type { DeepLinks, LinkData, LinkErrorHandler, LinkHandler } from '../platform/deep_links';
 import type { PushHandlers, PushKind, PushMessage } from '../platform/device';
 import type { GeocodedAddress, Geocoder } from '../platform/geocoder';
 import type { ImageSource, PickImageOptions } from '../platform/image_picker';
@@ -120,6 +121,34 @@ export class FakeShareSheet implements ShareSheet {
   };
 }
 
+/**
+ * Deep links: `initialLink` is handed over once, as at a page load; a test
+ * hands incoming links (or a failure) to the handlers installed last.
+ */
+export class FakeDeepLinks implements DeepLinks {
+  initialLink: string | undefined;
+  initialRequests = 0;
+  registrations = 0;
+  private handlers: { onSuccess: LinkHandler; onError: LinkErrorHandler } | undefined;
+  onLink = (onSuccess: LinkHandler, onError: LinkErrorHandler) => {
+    this.registrations += 1;
+    this.handlers = { onSuccess, onError };
+  };
+  getInitialLink = async (): Promise<LinkData | undefined> => {
+    this.initialRequests += 1;
+    const link = this.initialLink;
+    this.initialLink = undefined;
+    return link === undefined ? undefined : { link };
+  };
+  /** Hands `data` to the installed link handler; resolves when it has run. */
+  async deliver(data: LinkData): Promise<void> {
+    await this.handlers?.onSuccess(data);
+  }
+  fail(message: string): void {
+    this.handlers?.onError({ message });
+  }
+}
+
 function isPreferences(value: unknown): value is Preferences {
   return typeof (value as Preferences | undefined)?.getString === 'function';
 }
@@ -165,6 +194,7 @@ export class FakePlatform implements Platform {
   mail = new FakeMail();
   shareLinks = new FakeShareLinks();
   shareSheet = new FakeShareSheet();
+  deepLinks = new FakeDeepLinks();
 }
 
 /** Collects the diagnostic lines written until `stop` is called. */

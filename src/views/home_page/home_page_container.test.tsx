@@ -6,6 +6,7 @@ import { Auth } from '../../auth_manager/auth';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { setPlatform } from '../../platform';
+import { snackBars } from '../../platform/snack_bar';
 import { FakePlatform } from '../../test/fake_platform';
 import { categoriesAnswer, myProfileAnswer } from '../../test/fixtures';
 import { answer, seenRequests, startWireServer, type Reply } from '../../test/msw';
@@ -20,6 +21,7 @@ async function showHome(options: { token?: string; categories?: Reply; org?: boo
   setPlatform(device);
   answer('GET', '/getCategories', options.categories ?? { json: categoriesAnswer() });
   answer('POST', '/feedAPI', { json: { data: [], promoted: [] } });
+  answer('POST', '/user/saveToken', { json: {} });
   const profile = myProfileAnswer();
   if (options.org) {
     profile.is_organization = true;
@@ -122,5 +124,35 @@ describe('HomePageContainer', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'My account' }));
     expect(pushed(push, 0).type).toBe(screen_);
     expect(pushed(push, 0).props).toEqual(props);
+  });
+
+  it('sets push messages and links up once; a second shell takes the handlers over, which open nothing once it has left', async () => {
+    const { push, device, nav } = await showHome({ token: 'token' });
+    await waitFor(() => expect(device.push.configureCount).toBe(1));
+    expect(device.deepLinks.registrations).toBe(1);
+    expect(device.deepLinks.initialRequests).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Show the map' }));
+    await waitFor(async () => expect(await categoryRequests()).toBe(2));
+    expect(device.push.configureCount).toBe(1);
+
+    const thankYou = { event_type: 'thankYou', event_id: '12', from_table: 'volunteers', msg: 'Thanks for Sunday' };
+    act(() => void nav.push(<HomePageContainer />));
+    await waitFor(() => expect(device.push.configureCount).toBe(2));
+    expect(device.deepLinks.registrations).toBe(2);
+    push.mockClear();
+    await act(async () => void device.push.deliver('onMessage', thankYou));
+    await screen.findByText('Thanks for Sunday');
+    expect(push.mock.calls.filter(([, options]) => (options as { kind?: string } | undefined)?.kind === 'dialog')).toHaveLength(1);
+
+    act(() => nav.popUntilFirst());
+    await waitFor(() => expect(screen.queryByText('Thanks for Sunday')).toBeNull());
+    push.mockClear();
+    const snacks = vi.spyOn(snackBars, 'show');
+    await act(async () => {
+      await device.push.deliver('onMessage', thankYou);
+      await device.push.deliver('onResume', { event_type: 'volunteers', event_id: 'x' });
+    });
+    expect(push).not.toHaveBeenCalled();
+    expect(snacks).not.toHaveBeenCalled();
   });
 });

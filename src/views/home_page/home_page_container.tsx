@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { API } from '../../api/api';
+import { useAuth } from '../../auth_manager/auth_provider';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import type { CategoryModel } from '../../models/category';
@@ -19,8 +20,11 @@ import {
   OurPartnersWidget,
   SearchPageWidget,
 } from '../lazy_screens';
+import { initDynamicLinks } from './dynamic_links';
 import { ListViewWidget } from './list_view_widget';
 import { showSelectedPost as openFromOutside } from './post_routing';
+import { updateToken } from './push_messages';
+import type { ShellHandle } from './shell_outside';
 
 let instances = 0;
 
@@ -66,6 +70,7 @@ export function HomePageContainer(): ReactNode {
   const bloc = ApplicationBlocProvider.useListen();
   const isCurrent = useIsCurrentRoute();
   const showLoginAlert = useLoginAlert();
+  const auth = useAuth();
   // Tells one home shell from the next (a rebuilt shell gets a new number).
   const [instance] = useState(() => (instances += 1));
   const [api] = useState(() => new API());
@@ -75,9 +80,29 @@ export function HomePageContainer(): ReactNode {
   const [loggedIn, setLoggedIn] = useState(false);
   const [categories, setCategories] = useState<CategoryModel | undefined>(undefined);
 
+  // Push messages and links act through this shell while it is on the stack.
+  const present = useRef<{ nav: typeof nav; auth: typeof auth } | undefined>(undefined);
   useEffect(() => {
+    present.current = { nav, auth };
+  }, [nav, auth]);
+  const started = useRef(false);
+  useEffect(
+    () => () => {
+      present.current = undefined;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    // Once per shell: the push set-up and the link handling.
+    if (!started.current) {
+      started.current = true;
+      const shell: ShellHandle = { api, present: () => present.current };
+      void updateToken(shell);
+      void initDynamicLinks(shell);
+    }
     setStatusBarColor('#000000');
-  }, []);
+  }, [api]);
 
   // A route above the shell closed: count it as a cause to load again.
   const wasCurrent = useRef(isCurrent);
