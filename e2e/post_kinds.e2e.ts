@@ -110,6 +110,33 @@ test.describe('an offer', () => {
   });
 });
 
+test.describe("a guest's tap on join or leave", () => {
+  for (const [path, label] of [
+    ['/2/17', 'Join this activity'],
+    ['/1/3', 'Join as a volunteer'],
+  ] as const) {
+    test(`at ${path} offers the log-in and sends nothing`, async ({ page, standIn }) => {
+      await pinSeedDay(page);
+      // A guest reaches a post through its link: the lists offer the log-in first.
+      await page.goto('/');
+      await page.evaluate(() => {
+        localStorage.clear();
+        localStorage.setItem('zuno.didSelectLang', 'true');
+        localStorage.setItem('zuno.language_code', JSON.stringify('en'));
+      });
+      await page.goto(path);
+      await page.getByTestId('log-in-page').getByRole('button', { name: 'Home' }).tap();
+      await postScreen(page).getByRole('button', { name: label }).tap();
+      const offer = page.getByTestId('true-false-dialog');
+      await expect(offer).toContainText('You need to be signed in');
+      await offer.getByRole('button', { name: 'No' }).tap();
+      await expect(offer).toHaveCount(0);
+      await expect(postScreen(page)).toBeVisible();
+      expect((await standIn.requests()).filter((r) => /request(Join|Leave)API/.test(r.path))).toHaveLength(0);
+    });
+  }
+});
+
 test.describe('an online activity', () => {
   test('33: its time row, its link opened outside, its static map and participants', async ({ page, standIn: _ }) => {
     await recordOpenedWindows(page);
