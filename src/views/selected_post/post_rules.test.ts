@@ -8,6 +8,7 @@ import {
   joinTapOf,
   kilometresText,
   navigationLinks,
+  offerJoinButtonOf,
   offersPictureButton,
   postPoint,
   telAddress,
@@ -33,6 +34,17 @@ describe('the join button', () => {
     ['no date', { volunteerDate: undefined }, false, true, 'leave'],
   ])('%s', (_name, over, isOrg, join, expected) => {
     expect(joinButtonOf({ join, volunteerDesc: desc(over) }, isOrg, NOW)).toBe(expected);
+  });
+
+  it.each([
+    ['another user’s offer', {}, false, undefined, 'join'],
+    ['an offer whose end has passed', { volunteerEndTime: '11:59:00', volunteerDate: '2020-01-01' }, false, undefined, 'join'],
+    ['a participant', {}, false, true, 'leave'],
+    ['the owner', { isMyEvent: 1 }, false, undefined, undefined],
+    ['no owner mark', { isMyEvent: undefined }, false, true, undefined],
+    ['an organisation account', {}, true, true, undefined],
+  ])('an offer: %s', (_name, over, isOrg, join, expected) => {
+    expect(offerJoinButtonOf({ join, volunteerDesc: desc(over) }, isOrg)).toBe(expected);
   });
 
   const people = (n: number): Participant[] => Array.from({ length: n }, (_, i) => ({ id: i }));
