@@ -60,6 +60,8 @@ test.describe('links that open the app', () => {
     await expect(postScreen(page)).toHaveCount(0);
     await logIn.getByRole('button', { name: 'Home' }).tap();
     await expect(postScreen(page)).toHaveAttribute('data-post-id', '3');
+    // The home screen and the post each stand in the browser's history before Back is pressed.
+    await expect.poll(() => page.evaluate(() => (history.state as { zunoDepth?: number } | null)?.zunoDepth)).toBe(2);
     // Back twice, as the browser does it: the post closes, then the home screen.
     await page.goBack();
     await expect(postScreen(page)).toHaveCount(0);
