@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { SEED_TODAY } from '../stand_in/seed';
 
 /** Tests start on a fresh stand-in, with no request leaving this machine. */
@@ -73,4 +73,30 @@ export async function openPasswordChange(page: Page, apiToken = 'seed-token-5'):
   await page.getByTestId('home-page').getByRole('button', { name: 'My account' }).tap();
   await page.getByTestId('placeholder-screen').getByRole('button', { name: 'Change password' }).tap();
   await expect(page.getByTestId('reset-password-page')).toBeVisible();
+}
+
+/** The feed's card of a post, scrolled to the top of the list (which builds only the cards near what shows). */
+export async function feedCard(page: Page, selector: string): Promise<Locator> {
+  const list = page.getByTestId('feed-list');
+  await expect(list).toBeVisible();
+  const card = list.locator(`[data-testid="feed-card"]${selector}`).first();
+  await expect(async () => {
+    await list.evaluate(async (el, wanted) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      el.scrollTo(0, 0);
+      await frame();
+      for (let i = 0; i < 200; i += 1) {
+        const found = el.querySelector(`[data-testid="feed-card"]${wanted}`);
+        if (found) {
+          el.scrollTop += found.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
+          await frame();
+          return;
+        }
+        el.scrollBy(0, el.clientHeight * 0.8);
+        await frame();
+      }
+    }, selector);
+    await expect(card).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  return card;
 }

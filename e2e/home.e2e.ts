@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openWithPreferences, test, type StandInControl } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, feedCard, openWithPreferences, test, type StandInControl } from './fixtures';
 
 const VOLUNTEER = 'seed-token-5';
 const ORGANISATION = 'seed-token-1';
@@ -14,32 +14,6 @@ async function openAsGuest(page: Page): Promise<void> {
 async function openSignedIn(page: Page, token = VOLUNTEER, lang = 'en'): Promise<void> {
   await openWithPreferences(page, { api_token: token, language_code: lang });
   await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** The feed's card of a post, scrolled to the top of the list (which builds only the cards near what shows). */
-async function feedCard(page: Page, selector: string): Promise<Locator> {
-  const list = page.getByTestId('feed-list');
-  await expect(list).toBeVisible();
-  const card = list.locator(`[data-testid="feed-card"]${selector}`).first();
-  await expect(async () => {
-    await list.evaluate(async (el, wanted) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      el.scrollTo(0, 0);
-      await frame();
-      for (let i = 0; i < 200; i += 1) {
-        const found = el.querySelector(`[data-testid="feed-card"]${wanted}`);
-        if (found) {
-          el.scrollTop += found.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
-          await frame();
-          return;
-        }
-        el.scrollBy(0, el.clientHeight * 0.8);
-        await frame();
-      }
-    }, selector);
-    await expect(card).toBeInViewport({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-  return card;
 }
 
 async function feedRequests(standIn: StandInControl): Promise<number> {

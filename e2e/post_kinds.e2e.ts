@@ -1,35 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
+import { expect, feedCard, openWithPreferences, pinSeedDay, test } from './fixtures';
 
 const VOLUNTEER = { api_token: 'seed-token-5', language_code: 'en' };
 const OMAR = { api_token: 'seed-token-6', language_code: 'en' };
 
 const postScreen = (page: Page) => page.getByTestId('post-screen');
 
-/** Taps the feed's card of a post, scrolling the list until the card is built, and waits for the post's screen. */
+/** Taps the feed's card of a post and waits for the post's screen. */
 async function tapFeedCard(page: Page, id: number): Promise<void> {
-  const list = page.getByTestId('feed-list');
-  await expect(list).toBeVisible();
-  const selector = `[data-testid="feed-card"][data-post-id="${id}"]`;
-  const card = list.locator(selector);
-  await expect(async () => {
-    await list.evaluate(async (el, wanted) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      el.scrollTo(0, 0);
-      await frame();
-      for (let i = 0; i < 200; i += 1) {
-        const found = el.querySelector(wanted);
-        if (found) {
-          el.scrollTop += found.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
-          await frame();
-          return;
-        }
-        el.scrollBy(0, el.clientHeight * 0.8);
-        await frame();
-      }
-    }, selector);
-    await expect(card).toBeInViewport({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+  const card = await feedCard(page, `[data-post-id="${id}"]`);
   // The card's top edge, away from its counters and gallery.
   await card.tap({ position: { x: 60, y: 20 } });
   await expect(postScreen(page)).toHaveAttribute('data-post-id', String(id));

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, test } from './fixtures';
+import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
 
 const VOLUNTEER = { api_token: 'seed-token-5', language_code: 'en' };
 const ORG = { api_token: 'seed-token-1', language_code: 'en' };
 
 /** The seed's day, at noon: the activities around it are past or ahead as the seed means them. */
-async function pinClock(page: Page): Promise<void> {
-  await page.clock.setFixedTime(new Date('2026-12-21T12:00:00'));
-}
-
 /** The feed's card of a post, scrolled into the list (the feed only renders the cards near its view). */
 async function feedCard(page: Page, title: string) {
   const card = page.getByTestId('feed-card').filter({ has: page.getByText(title, { exact: true }) }).first();
@@ -21,7 +17,7 @@ async function feedCard(page: Page, title: string) {
 
 /** Opens a post from the feed by its title, signed in with `prefs`; `beforeTap` runs once the card is there. */
 async function openFromFeed(page: Page, prefs: Record<string, string>, title: string, beforeTap?: () => Promise<void>): Promise<void> {
-  await pinClock(page);
+  await pinSeedDay(page);
   await openWithPreferences(page, prefs);
   const card = await feedCard(page, title);
   await beforeTap?.();
