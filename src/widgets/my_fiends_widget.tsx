@@ -43,6 +43,12 @@ function FriendRow({ friend, onTap }: { friend: FriendModel; onTap: () => void }
   );
 }
 
+/** The empty state: the no-friends picture above its text. */
+function NoFriendWidget(): ReactNode {
+  const t = useTranslate();
+  return <EmptyListState picture="assets/no_friends_icon.png" text={t('NoFriends')} testId="no-friends" />;
+}
+
 /**
  * The signed-in user's friends; a tap opens the friend's profile, and the
  * list is loaded again when that profile closes.
@@ -62,7 +68,7 @@ export function MyFiendsWidget({ api }: { api: API }): ReactNode {
   let body: ReactNode;
   // A failed reload keeps the list on show; only a page with nothing to show says so.
   if (data === undefined) body = failed ? <LoadingErrorButton onRetry={reload} /> : <CentredSpinner />;
-  else if (data.length === 0) body = <EmptyListState picture="assets/no_friends_icon.png" text={t('NoFriends')} testId="no-friends" />;
+  else if (data.length === 0) body = <NoFriendWidget />;
   else {
     body = data.map((friend, i) => <FriendRow key={`${friend.id ?? 'none'}-${i}`} friend={friend} onTap={() => void showSelectedUser(friend.id)} />);
   }

@@ -51,6 +51,12 @@ function NotificanWidget({ notification, onTap }: { notification: NotificationMo
   );
 }
 
+/** The empty state: a grey bell above the "no notifications" text. */
+function NoNotificationWidget(): ReactNode {
+  const t = useTranslate();
+  return <EmptyListState picture="assets/bell_grey_icon.png" text={t('NoNotifications')} testId="no-notifications" />;
+}
+
 /**
  * The signed-in user's notifications; a tap opens the post or the person one
  * is about. A rejected session signs the user out to the first screen.
@@ -81,7 +87,7 @@ export function NotificationsPageWidget(): ReactNode {
   let body: ReactNode;
   // A failed reload keeps the list on show; only a page with nothing to show says so.
   if (data === undefined) body = failed ? <LoadingErrorButton onRetry={reload} /> : <CentredSpinner />;
-  else if (data.length === 0) body = <EmptyListState picture="assets/bell_grey_icon.png" text={t('NoNotifications')} testId="no-notifications" />;
+  else if (data.length === 0) body = <NoNotificationWidget />;
   else {
     body = data.map((notification, i) => (
       <NotificanWidget key={notification.id ?? `at-${i}`} notification={notification} onTap={() => handleTap(nav, notification)} />

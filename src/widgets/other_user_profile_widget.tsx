@@ -231,7 +231,8 @@ export function OtherUserProfileWidget({ userId }: { userId: number | string }):
   // The account's kind, read without listening: a change shows at the next build.
   const { isOrg } = ApplicationBlocProvider.useRead();
   const [api] = useState(() => new API());
-  const { data: profile, failed, reload } = useScreenLoad(() => api.getUserProfile(String(userId)));
+  const getProfile = () => api.getUserProfile(String(userId));
+  const { data: profile, failed, reload } = useScreenLoad(getProfile);
   const friendBusy = useRef(false);
   // The scrolling page, as state: the long list of posts needs it once it is there.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -257,14 +258,22 @@ export function OtherUserProfileWidget({ userId }: { userId: number | string }):
   }
 
   const isFriend = profile.isFriend === true;
+  // Each call waits for the service and, when it succeeds, loads the profile again; a failure fails the promise.
+  const addToFriends = async (id: number) => {
+    await api.addUserToFriends(id);
+    reload();
+  };
+  const removeFromFriends = async (id: number) => {
+    await api.removeUserFriends(id);
+    reload();
+  };
   const onFriendTap = async () => {
     const id = profile.user.id;
     if (friendBusy.current || id === undefined) return;
     friendBusy.current = true;
     try {
-      if (isFriend) await api.removeUserFriends(id);
-      else await api.addUserToFriends(id);
-      reload();
+      if (isFriend) await removeFromFriends(id);
+      else await addToFriends(id);
     } catch (error) {
       log('the friend list could not be changed', error);
       void showSnackBar({ content: t('ActionFailed') });
