@@ -149,6 +149,44 @@ export function HomePageContainer(): ReactNode {
   };
   const showSearch = () => void nav.push(<SearchPageWidget categories={categories} kinds={SEARCH_KINDS} />);
 
+  // The header over the feed or the map: the menu, the feed/map switch and the search box.
+  const homePageHeader = () => (
+    <header
+      data-testid="home-header"
+      style={{
+        position: 'absolute',
+        top: 0,
+        insetInline: 0,
+        paddingTop: 'calc(env(safe-area-inset-top) + 12px)',
+        paddingInline: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <button type="button" className="zuno-header-button" aria-label={t('Menu')} data-testid="menu-button" onClick={onMenu}>
+        <img src="assets/menu_icon.png" alt="" width={24} height={24} />
+      </button>
+      <button
+        type="button"
+        className={showList ? 'zuno-header-button zuno-on-blue' : 'zuno-header-button'}
+        aria-label={t(showList ? 'ShowMap' : 'ShowPosts')}
+        data-testid="switch-button"
+        onClick={() => {
+          setShowList((v) => !v);
+          setSwitches((n) => n + 1);
+        }}
+      >
+        <img src={showList ? 'assets/location_white_icon.png' : 'assets/post_blue_icon.png'} alt="" width={24} height={24} />
+      </button>
+      <button type="button" aria-label={t('Search')} data-testid="search-box" onClick={showSearch} className="zuno-search-box">
+        <SearchLineIcon size={20} />
+        <span style={{ flex: 1 }} />
+        <CloseLineIcon size={18} />
+      </button>
+    </header>
+  );
+
   return (
     <div
       data-testid="home-page"
@@ -168,40 +206,7 @@ export function HomePageContainer(): ReactNode {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {showList ? <ListViewWidget key={`feed-${switches}`} /> : <MapViewWidget key={`map-${switches}`} />}
       </div>
-      <header
-        data-testid="home-header"
-        style={{
-          position: 'absolute',
-          top: 0,
-          insetInline: 0,
-          paddingTop: 'calc(env(safe-area-inset-top) + 12px)',
-          paddingInline: 12,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        <button type="button" className="zuno-header-button" aria-label={t('Menu')} data-testid="menu-button" onClick={onMenu}>
-          <img src="assets/menu_icon.png" alt="" width={24} height={24} />
-        </button>
-        <button
-          type="button"
-          className={showList ? 'zuno-header-button zuno-on-blue' : 'zuno-header-button'}
-          aria-label={t(showList ? 'ShowMap' : 'ShowPosts')}
-          data-testid="switch-button"
-          onClick={() => {
-            setShowList((v) => !v);
-            setSwitches((n) => n + 1);
-          }}
-        >
-          <img src={showList ? 'assets/location_white_icon.png' : 'assets/post_blue_icon.png'} alt="" width={24} height={24} />
-        </button>
-        <button type="button" aria-label={t('Search')} data-testid="search-box" onClick={showSearch} className="zuno-search-box">
-          <SearchLineIcon size={20} />
-          <span style={{ flex: 1 }} />
-          <CloseLineIcon size={18} />
-        </button>
-      </header>
+      {homePageHeader()}
       {loggedIn && (
         <nav
           data-testid="bottom-bar"

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { isStatusFailure } from '../../api/api_error';
 import { appSettings } from '../../api/app_settings';
@@ -12,7 +12,7 @@ import type { MyProfile } from '../../models/account';
 import { platform } from '../../platform';
 import { launchWebPage } from '../../platform/launcher';
 import { log } from '../../platform/log';
-import { useCloseRoute, useNavigator } from '../../platform/navigator';
+import { useCloseRoute, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import {
   MyFiendsWidget,
@@ -56,25 +56,34 @@ interface Row {
   size: [number, number];
   audience: Audience;
   tap: 'close' | 'push' | 'privacy' | 'mail' | 'logout';
-  /** The screen a 'push' row opens once the drawer has closed. */
-  screen?: (orgId: number | undefined) => ReactNode | undefined;
+  /** What a 'push' row does once the drawer has closed: push its screen. */
+  show?: (nav: NavigatorApi, orgId: number | undefined) => void;
 }
 
-function screenOf(Screen: ComponentType): () => ReactNode {
-  return () => <Screen />;
-}
+export const showOfferVol = (nav: NavigatorApi) => void nav.push(<OfferVolFirstStep />);
+export const showRequestVol = (nav: NavigatorApi) => void nav.push(<RequestVolFirstStep />);
+export const showOnlinetVol = (nav: NavigatorApi) => void nav.push(<OnlineVolunteerFirst />);
+export const showPersonalVol = (nav: NavigatorApi) => void nav.push(<PersonalVolunteerFirst />);
+export const showMyFriends = (nav: NavigatorApi) => void nav.push(<MyFiendsWidget api={new API()} />);
+export const showMyProfile = (nav: NavigatorApi) => void nav.push(<MyProfileWidget />);
+/** The organisation's members; without the organisation's id there is nothing to open. */
+export const showMembers = (nav: NavigatorApi, orgId: number | undefined) => {
+  if (orgId === undefined) log('no screen for', 'Members');
+  else void nav.push(<OrgMembersListWidget orgId={orgId} />);
+};
+export const showOurPartners = (nav: NavigatorApi) => void nav.push(<OurPartnersWidget api={new API()} />);
 
 export const DRAWER_ROWS: readonly Row[] = [
   { titleKey: 'HomePage', asset: 'assets/house_icon.png', size: [20, 30], audience: 'all', tap: 'close' },
   { titleKey: 'Posts', asset: 'assets/posts_icon.png', size: [20, 30], audience: 'all', tap: 'close' },
-  { titleKey: 'IndVolunteer', asset: 'assets/offer_icon.png', size: [25, 25], audience: 'volunteers', tap: 'push', screen: screenOf(OfferVolFirstStep) },
-  { titleKey: 'OrgVolunteer', asset: 'assets/request_icon.png', size: [25, 25], audience: 'organisations', tap: 'push', screen: screenOf(RequestVolFirstStep) },
-  { titleKey: 'OnlineVolunteer', asset: 'assets/phone_small_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', screen: screenOf(OnlineVolunteerFirst) },
-  { titleKey: 'PersonalVol', asset: 'assets/personal_small_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', screen: screenOf(PersonalVolunteerFirst) },
-  { titleKey: 'MyFriends', asset: 'assets/friend_small_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', screen: () => <MyFiendsWidget api={new API()} /> },
-  { titleKey: 'MyAccount', asset: 'assets/my_account_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', screen: screenOf(MyProfileWidget) },
-  { titleKey: 'Members', asset: 'assets/membersOrgs.png', size: [20, 30], audience: 'organisations', tap: 'push', screen: (orgId) => (orgId === undefined ? undefined : <OrgMembersListWidget orgId={orgId} />) },
-  { titleKey: 'OurPartners', asset: 'assets/partners.png', size: [20, 30], audience: 'all', tap: 'push', screen: () => <OurPartnersWidget api={new API()} /> },
+  { titleKey: 'IndVolunteer', asset: 'assets/offer_icon.png', size: [25, 25], audience: 'volunteers', tap: 'push', show: showOfferVol },
+  { titleKey: 'OrgVolunteer', asset: 'assets/request_icon.png', size: [25, 25], audience: 'organisations', tap: 'push', show: showRequestVol },
+  { titleKey: 'OnlineVolunteer', asset: 'assets/phone_small_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', show: showOnlinetVol },
+  { titleKey: 'PersonalVol', asset: 'assets/personal_small_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', show: showPersonalVol },
+  { titleKey: 'MyFriends', asset: 'assets/friend_small_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', show: showMyFriends },
+  { titleKey: 'MyAccount', asset: 'assets/my_account_icon.png', size: [20, 30], audience: 'volunteers', tap: 'push', show: showMyProfile },
+  { titleKey: 'Members', asset: 'assets/membersOrgs.png', size: [20, 30], audience: 'organisations', tap: 'push', show: showMembers },
+  { titleKey: 'OurPartners', asset: 'assets/partners.png', size: [20, 30], audience: 'all', tap: 'push', show: showOurPartners },
   { titleKey: 'PrivacyPolicy', asset: 'assets/lock_small_icon.png', size: [20, 30], audience: 'all', tap: 'privacy' },
   { titleKey: 'ContactUs', asset: 'assets/phone_small_icon.png', size: [20, 30], audience: 'all', tap: 'mail' },
   { titleKey: 'LogOut', asset: 'assets/logout_icon.png', size: [20, 30], audience: 'all', tap: 'logout' },
@@ -155,9 +164,7 @@ export function NavDrawer({ textStyle }: { textStyle: CSSProperties }): ReactNod
         return;
       case 'push': {
         closeDrawer();
-        const screen = row.screen?.(bloc.orgId);
-        if (screen) void nav.push(screen);
-        else log('no screen for', row.titleKey);
+        row.show?.(nav, bloc.orgId);
         return;
       }
       case 'privacy': {

@@ -147,8 +147,8 @@ type RowPlace = 'suggestions' | 'results';
 interface PageState {
   categoryField: string;
   kindField: string;
-  openCategories: (place: RowPlace, session: SearchSession) => void;
-  openKinds: (place: RowPlace, session: SearchSession) => void;
+  showCatsSheet: (place: RowPlace, session: SearchSession) => void;
+  showTypeSheet: (place: RowPlace, session: SearchSession) => void;
 }
 
 function FilterRow({ page, place, session }: { page: PageState; place: RowPlace; session: SearchSession }): ReactNode {
@@ -162,7 +162,7 @@ function FilterRow({ page, place, session }: { page: PageState; place: RowPlace;
           value={page.categoryField}
           error={null}
           errorId={`${id}-category-error`}
-          onOpen={() => page.openCategories(place, session)}
+          onOpen={() => page.showCatsSheet(place, session)}
           endAdornment={<DropDownArrow />}
           inputProps={{ 'aria-label': t('ActivityCategory'), 'aria-haspopup': 'dialog', 'data-testid': 'category-filter', dir: 'auto' }}
         />
@@ -173,7 +173,7 @@ function FilterRow({ page, place, session }: { page: PageState; place: RowPlace;
           value={page.kindField}
           error={null}
           errorId={`${id}-kind-error`}
-          onOpen={() => page.openKinds(place, session)}
+          onOpen={() => page.showTypeSheet(place, session)}
           endAdornment={<DropDownArrow />}
           inputProps={{ 'aria-label': t('PostKind'), 'aria-haspopup': 'dialog', 'data-testid': 'kind-filter' }}
         />
@@ -293,7 +293,7 @@ export function SearchPageWidget(props: { categories?: CategoryModel; kinds: rea
     if (place === 'suggestions' && session.hasFocus()) session.unfocus();
   };
 
-  const openCategories = async (place: RowPlace, session: SearchSession) => {
+  const showCatsSheet = async (place: RowPlace, session: SearchSession) => {
     log('filter');
     const closed = await showModalBottomSheet(
       nav,
@@ -321,7 +321,7 @@ export function SearchPageWidget(props: { categories?: CategoryModel; kinds: rea
     afterSheet(place, session);
   };
 
-  const openKinds = async (place: RowPlace, session: SearchSession) => {
+  const showTypeSheet = async (place: RowPlace, session: SearchSession) => {
     log('filter type');
     const sheet = showModalBottomSheet(
       nav,
@@ -349,8 +349,8 @@ export function SearchPageWidget(props: { categories?: CategoryModel; kinds: rea
   const page: PageState = {
     categoryField: selection.categoryName ?? t('All'),
     kindField: selection.kind === undefined ? t('All') : t(selection.kind),
-    openCategories: (place, session) => void openCategories(place, session),
-    openKinds: (place, session) => void openKinds(place, session),
+    showCatsSheet: (place, session) => void showCatsSheet(place, session),
+    showTypeSheet: (place, session) => void showTypeSheet(place, session),
   };
 
   const hasFilter = (f: SearchFilters) => f.categoryId !== undefined || f.categoryName !== undefined || f.kind !== undefined;
