@@ -73,7 +73,8 @@ export function useJoinFlow(options: JoinFlowOptions): { isLoading: boolean; onB
     }
   };
 
-  const leaveThisActivtyAlert = async () => {
+  // The leave confirmation, then the leave and the reloads.
+  const showDLeaveDialog = async () => {
     const answer = await showLeaveDialog(nav);
     log(String(answer));
     if (answer !== true) return;
@@ -86,6 +87,10 @@ export function useJoinFlow(options: JoinFlowOptions): { isLoading: boolean; onB
       log('leave failed', error);
     }
     setBusy(false);
+  };
+
+  const leaveThisActivtyAlert = async () => {
+    await showDLeaveDialog();
   };
 
   const onButtonTap = () => {

@@ -1,7 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { API, type DeletedPostKind } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
@@ -19,6 +17,8 @@ import { showTrueFalseDialog } from '../../widgets/confirm_dialogs';
 import { DeleteIcon } from '../../widgets/dialog_cards';
 import { FlatMessageInputBox } from '../../widgets/flat_message_input_box';
 import { Icon } from '../../widgets/icons';
+import { OwnerMenu } from '../../widgets/owner_menu';
+import { isPicture, showImageNotRead } from '../../widgets/picture_check';
 import { useTextController, type TextController } from '../../widgets/text_controller';
 import { useTimeAgo } from '../../widgets/time_ago';
 import { offersPictureButton, type PostKind } from './post_rules';
@@ -164,38 +164,6 @@ function HomeButton(): ReactNode {
   );
 }
 
-function OwnerMenu(props: { onEdit: () => void; onDelete: () => void; onShare: () => void }): ReactNode {
-  const t = useTranslate();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const items: [string, ReactNode, () => void][] = [
-    ['Edit', <Icon key="i" name="edit" size={22} />, props.onEdit],
-    ['Delete', <DeleteIcon key="i" size={22} />, props.onDelete],
-    ['Share', <Icon key="i" name="share" size={22} />, props.onShare],
-  ];
-  return (
-    <>
-      <IconButton aria-label={t('MoreOptions')} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: '#000000' }}>
-        <Icon name="more" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {items.map(([key, icon, action]) => (
-          <MenuItem
-            key={key}
-            onClick={() => {
-              setAnchor(null);
-              action();
-            }}
-            sx={{ height: 48, gap: 1 }}
-          >
-            <span style={{ display: 'inline-flex', padding: '2px 8px 2px 2px' }}>{icon}</span>
-            {t(key)}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
 function PosterTitle(props: { avatar: string; name: string; lines: number; time: string; onTap: () => void }): ReactNode {
   return (
     <button
@@ -222,7 +190,7 @@ function PosterTitle(props: { avatar: string; name: string; lines: number; time:
 }
 
 /** The error snack bar of a comment the service refused. */
-function showCommentErrorSnackBar(t: (key: string) => string): void {
+function _showErrorSnackBar(t: (key: string) => string): void {
   snackBars.hideCurrent();
   void showSnackBar({
     duration: 3_000,
@@ -233,23 +201,6 @@ function showCommentErrorSnackBar(t: (key: string) => string): void {
       </span>
     ),
   });
-}
-
-/** Whether a picked file decodes as a picture (a browser without the decoder takes it on trust). */
-export async function isPicture(file: Blob): Promise<boolean> {
-  if (typeof createImageBitmap !== 'function') return true;
-  try {
-    const bitmap = await createImageBitmap(file);
-    bitmap.close();
-    return true;
-  } catch (error) {
-    log('the picture could not be read', error);
-    return false;
-  }
-}
-
-function showImageNotRead(t: (key: string) => string): void {
-  void showSnackBar({ content: <span data-testid="image-not-read">{t('ImageNotRead')}</span> });
 }
 
 /** A picture picked for the next comment, with the address of its preview. */
@@ -301,7 +252,7 @@ function CommentBar(props: {
         setPicture(undefined);
         rebuild();
       } else {
-        showCommentErrorSnackBar(t);
+        _showErrorSnackBar(t);
         giveBack();
       }
     } catch (error) {
@@ -447,6 +398,8 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
     if (answer === true) await deletePost();
   };
 
+  const myPopMenu = () => <OwnerMenu onEdit={() => void editPost()} onDelete={() => void showDeleteAlert()} onShare={onShare} />;
+
   return (
     <div
       ref={setScreenArea}
@@ -472,7 +425,7 @@ export function PostScreenFrame<P extends FramePost<D>, D extends FrameDesc>(pro
           <>
             <HomeButton />
             {desc.isMyEvent === 1 ? (
-              <OwnerMenu onEdit={() => void editPost()} onDelete={() => void showDeleteAlert()} onShare={onShare} />
+              myPopMenu()
             ) : (
               <span data-testid="no-owner-menu" />
             )}

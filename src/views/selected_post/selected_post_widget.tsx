@@ -6,11 +6,12 @@ import type { SelectedPost, VolunteerDesc } from '../../models/post_detail';
 import { useNavigator } from '../../platform/navigator';
 import { Icon } from '../../widgets/icons';
 import { EditOrgPostWidget, OrganizationProfileWidget, OtherUserProfileWidget } from '../lazy_screens';
+import { callNumber } from './call_number';
 import { useJoinFlow } from './join_flow';
 import { CategoryChip, IconRow, JoinButton, PictureBlock, PostDescription, ShareBand } from './post_blocks';
 import { PostScreenFrame, type PostScreenKind, type PostScreenState } from './post_frame';
 import { PostMapView } from './post_map_view';
-import { getActivityDate, getActivityTime, joinButtonOf, postPoint, telAddress } from './post_rules';
+import { getActivityDate, getActivityTime, joinButtonOf, postPoint } from './post_rules';
 import { showUserPhoneList } from './user_phone_list';
 
 const ORG_REQUEST: PostScreenKind<SelectedPost, VolunteerDesc> = {
@@ -38,7 +39,6 @@ function OrgRequestBody({ state }: { state: PostScreenState<SelectedPost> }): Re
   const isOrg = ApplicationBlocProvider.useRead().isOrg;
   const desc = post.volunteerDesc;
   const button = joinButtonOf(post, isOrg);
-  const phone = telAddress(desc.companyPhone);
   const point = postPoint(desc.lat, desc.lang);
 
   const { onButtonTap } = useJoinFlow({
@@ -66,13 +66,7 @@ function OrgRequestBody({ state }: { state: PostScreenState<SelectedPost> }): Re
         {button && <JoinButton joined={button === 'leave'} joinLabel="JoinThisVol" onTap={onButtonTap} />}
         <span style={{ fontSize: 15, color: '#333333' }}>{t('ForMoreInfo')}</span>
         <IconRow icon="phone" testId="company-phone">
-          {phone ? (
-            <a href={phone} dir="ltr" style={{ color: '#2F80ED' }}>
-              {desc.companyPhone}
-            </a>
-          ) : (
-            <span dir="ltr">{desc.companyPhone ?? ''}</span>
-          )}
+          {callNumber(desc.companyPhone, desc.companyPhone ?? '', { dir: 'ltr', linkStyle: { color: '#2F80ED' }, plain: 'span' })}
         </IconRow>
       </div>
       {desc.photo !== undefined && <PictureBlock path={desc.photo} />}

@@ -4,13 +4,12 @@ import { useTranslate } from '../../localization/app_localizations';
 import type { Participant } from '../../models/post_detail';
 import { showDialog, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { Icon } from '../../widgets/icons';
-import { telAddress } from './post_rules';
+import { callNumber } from './call_number';
 
 const CLOSE_RED = '#F22727';
 const BORDER_BLUE = '#03A9F4';
 
 function PhoneRow({ participant }: { participant: Participant }): ReactNode {
-  const href = telAddress(participant.phoneNo);
   const content = (
     <>
       <Icon name="phone" size={22} color="#555555" />
@@ -29,13 +28,7 @@ function PhoneRow({ participant }: { participant: Participant }): ReactNode {
   // A row without a number has nothing to call.
   return (
     <li data-testid="phone-row" style={{ listStyle: 'none' }}>
-      {href ? (
-        <a href={href} style={style}>
-          {content}
-        </a>
-      ) : (
-        <div style={style}>{content}</div>
-      )}
+      {callNumber(participant.phoneNo, content, { linkStyle: style, plain: 'div', plainStyle: style })}
     </li>
   );
 }
