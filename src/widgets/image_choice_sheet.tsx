@@ -61,6 +61,11 @@ export function ImageChoiceSheet({ onPick }: { onPick: (source: ImageSource) => 
   );
 }
 
+/** Takes a picture from the photo library or the camera, at the quality that forms send. */
+export function showImagePicker(source: ImageSource): Promise<File | undefined> {
+  return platform().pickImage(source, { quality: FORM_IMAGE_QUALITY });
+}
+
 /**
  * Offers the photo library and the camera in a sheet from the bottom. A tap on
  * a row opens the picker within that tap and closes the sheet at once; the
@@ -73,9 +78,7 @@ export function showImageOptions(nav: NavigatorApi): Promise<File | undefined> {
     const onPick = (source: ImageSource) => {
       if (picking) return;
       picking = true;
-      platform()
-        .pickImage(source, { quality: FORM_IMAGE_QUALITY })
-        .then(resolve, () => resolve(undefined));
+      showImagePicker(source).then(resolve, () => resolve(undefined));
     };
     void showModalBottomSheet(nav, <ImageChoiceSheet onPick={onPick} />).then(() => {
       if (!picking) resolve(undefined);

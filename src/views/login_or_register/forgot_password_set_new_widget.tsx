@@ -15,14 +15,14 @@ export function ForgotPasswordSetNewwidget({ apiToken }: { apiToken: string }): 
   const form = useFormController();
   const newPasswordController = useTextController();
   const confirmController = useTextController();
-  const { save, saving } = usePasswordSave(form, () => api.resetPass(confirmController.text, apiToken), 'password reset failed');
+  const { savePassword, saving } = usePasswordSave(form, () => api.resetPass(confirmController.text, apiToken), 'password reset failed');
 
   return (
     <SignInFrame testId="forgot-password-set-new-page" closeKeyboardOnTap={false}>
       <FormScope controller={form}>
         <TitleAndSubtitleWidget title={t('ResetPasswordTitle')} subtitle={t('ResetPasswordTitle')} />
         <NewPasswordFields newPassword={newPasswordController} confirm={confirmController} />
-        <BlueBarButton label={t('ChangePassword')} onClick={() => void save()} busy={saving} />
+        <BlueBarButton label={t('ChangePassword')} onClick={() => void savePassword()} busy={saving} />
       </FormScope>
     </SignInFrame>
   );

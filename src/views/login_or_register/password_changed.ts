@@ -24,14 +24,14 @@ export async function closeAfterPasswordChange(nav: NavigatorApi, auth: Auth, tr
  * sends one change at a time (`change` answers whether it was taken), then
  * closes as a taken change does or tells the refusal, with the texts kept.
  */
-export function usePasswordSave(form: FormController, change: () => Promise<boolean>, failure: string): { save: () => Promise<void>; saving: boolean } {
+export function usePasswordSave(form: FormController, change: () => Promise<boolean>, failure: string): { savePassword: () => Promise<void>; saving: boolean } {
   const t = useTranslate();
   const nav = useNavigator();
   const auth = useAuth();
   const busy = useRef(false);
   const [saving, setSaving] = useState(false);
 
-  const save = async (): Promise<void> => {
+  const savePassword = async (): Promise<void> => {
     log('change pass click');
     if (busy.current || !form.validate()) return;
     busy.current = true;
@@ -48,5 +48,5 @@ export function usePasswordSave(form: FormController, change: () => Promise<bool
     if (changed) await closeAfterPasswordChange(nav, auth, t);
     else await showErrorAlert(nav, t('ChangePassword'), t('PasswordChangeError'));
   };
-  return { save, saving };
+  return { savePassword, saving };
 }

@@ -19,7 +19,7 @@ import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget'
 import { GetLocationFromMap, OrganizationConfirmWidget } from '../lazy_screens';
 import {
   AlreadyMemberLine,
-  agreedToTerms,
+  showTermsAlert,
   closeKeyboard,
   CreateAccountButton,
   PictureField,
@@ -157,7 +157,7 @@ export function RegisterNewOrganizationWidget(): ReactNode {
 
     sending.current = true;
     try {
-      const agreed = await agreedToTerms(nav, t);
+      const agreed = await showTermsAlert(nav, t);
       if (!alive.current) return;
       if (!agreed) {
         showSignUpAlert(nav, t, 'AgreeToTerms');

@@ -15,7 +15,7 @@ import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget'
 import { OrganizationsListWidget } from './organizations_list_widget';
 import {
   AlreadyMemberLine,
-  agreedToTerms,
+  showTermsAlert,
   closeKeyboard,
   CreateAccountButton,
   PictureField,
@@ -78,7 +78,7 @@ export function RegisterNewUserWidget(): ReactNode {
 
     sending.current = true;
     try {
-      const agreed = await agreedToTerms(nav, t);
+      const agreed = await showTermsAlert(nav, t);
       if (!alive.current) return;
       if (!agreed) {
         showSignUpAlert(nav, t, 'AgreeToTerms');

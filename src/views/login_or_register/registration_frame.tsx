@@ -162,7 +162,7 @@ export function AlreadyMemberLine({ onLogin }: { onLogin: () => void }): ReactNo
 }
 
 /** Asks the terms question; only a ticked box counts as agreeing. */
-export async function agreedToTerms(nav: NavigatorApi, t: (key: string) => string): Promise<boolean> {
+export async function showTermsAlert(nav: NavigatorApi, t: (key: string) => string): Promise<boolean> {
   return (await showTermsAndPolicy(nav, t('AgreeToTerms'))) === true;
 }
 

@@ -17,7 +17,7 @@ export function ResetPasswordWidget(): ReactNode {
   const oldPasswordController = useTextController();
   const newPasswordController = useTextController();
   const confirmController = useTextController();
-  const { save, saving } = usePasswordSave(form, () => api.changePassword(oldPasswordController.text, confirmController.text), 'password change failed');
+  const { savePassword, saving } = usePasswordSave(form, () => api.changePassword(oldPasswordController.text, confirmController.text), 'password change failed');
 
   return (
     <SignInFrame testId="reset-password-page" closeKeyboardOnTap={false}>
@@ -30,7 +30,7 @@ export function ResetPasswordWidget(): ReactNode {
           validator={(text) => (text.length < MIN_PASSWORD_LENGTH ? t('PassValidation') : null)}
         />
         <NewPasswordFields newPassword={newPasswordController} confirm={confirmController} />
-        <BlueBarButton label={t('ChangePassword')} onClick={() => void save()} busy={saving} />
+        <BlueBarButton label={t('ChangePassword')} onClick={() => void savePassword()} busy={saving} />
       </FormScope>
     </SignInFrame>
   );
