@@ -8,29 +8,13 @@ import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
+import { focusedDayAfterTap, startOfDay } from '../../widgets/calendar_focus';
 import { PickerLocalization } from '../../widgets/picker_localization';
 import { countByDay, dayKeyOf, searchDateText, tappedDaySearchDate } from './calendar_days';
 import { CalendarPost } from './post_strips';
 
 const DAY_MS = 86_400_000;
 const COUNT_RED = '#E53935';
-
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/**
- * The day a tap on the calendar leads to: the tapped day itself within the
- * shown month; the first day of the shown month for a greyed day of the month
- * before, the last day of it for a greyed day of the month after.
- */
-export function focusedDayAfterTap(tapped: Date, shownMonth: Date): Date {
-  const first = new Date(shownMonth.getFullYear(), shownMonth.getMonth(), 1);
-  const last = new Date(shownMonth.getFullYear(), shownMonth.getMonth() + 1, 0);
-  if (tapped < first) return first;
-  if (tapped > last) return last;
-  return startOfDay(tapped);
-}
 
 interface DayCells {
   counts: ReadonlyMap<string, readonly string[]>;

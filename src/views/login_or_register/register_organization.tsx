@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ApplicationBloc } from '../../blocs/application_bloc';
 import { ApplicationBlocProvider } from '../../blocs/store_providers';
@@ -10,48 +10,20 @@ import type { Place } from '../../models/place';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
+import { currentAddressLine } from '../../services/current_address';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { showImageOptions } from '../../widgets/image_choice_sheet';
 import { PhonePickerWidget } from '../../widgets/phone_picker_widget';
-import { useTextController, type TextController } from '../../widgets/text_controller';
+import { PictureField } from '../../widgets/picture_field';
+import { useTextController } from '../../widgets/text_controller';
 import { DescriptionTextField, SecuredTextFields, SimpleTextField } from '../../widgets/text_form_fields';
 import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget';
+import { useAlive } from '../../widgets/use_alive';
+import { useWriteCount } from '../../widgets/write_count';
 import { GetLocationFromMap, OrganizationConfirmWidget } from '../lazy_screens';
-import {
-  AlreadyMemberLine,
-  showTermsAlert,
-  closeKeyboard,
-  CreateAccountButton,
-  PictureField,
-  registrationFailureKey,
-  showSignUpAlert,
-  useAlive,
-} from './registration_frame';
+import { AlreadyMemberLine, closeKeyboard, CreateAccountButton, registrationFailureKey, showSignUpAlert, showTermsAlert } from './registration_frame';
 import { BusyIndicator, SignInFrame } from './sign_in_frame';
 import { confirmationText, passwordText, requiredText } from './registration_validators';
-
-/**
- * The address line of the device's position: the location service switched
- * on, the permission asked for while it may be, the position, the geocoder.
- * Nothing when any step is refused or fails.
- */
-export async function currentAddressLine(): Promise<string | undefined> {
-  try {
-    const location = platform().newLocation();
-    if (!(await location.serviceEnabled()) && !(await location.requestService())) return undefined;
-    let permission = await location.hasPermission();
-    if (permission === 'denied' || permission === 'undetermined') {
-      permission = await location.requestPermission();
-      if (permission !== 'granted') return undefined;
-    }
-    const position = await location.getLocation();
-    const addresses = await platform().geocoder.reverse(position.latitude, position.longitude);
-    return addresses[0]?.addressLine;
-  } catch (error) {
-    log('current location unavailable', error);
-    return undefined;
-  }
-}
 
 /**
  * Registers the device's push token for the new account; a failure of either
@@ -62,22 +34,6 @@ export function updateToken(api: API, apiToken: string): void {
     .push.getToken()
     .then((deviceToken) => api.updateDeviceToken(deviceToken, { apiToken }))
     .catch((error: unknown) => log('the device token was not registered', error));
-}
-
-/**
- * Counts the writes of the location field (the user's and the screen's), so
- * that a slow lookup can tell whether the field changed while it ran.
- */
-function useWriteCount(controller: TextController): { readonly current: number } {
-  const writes = useRef(0);
-  useEffect(() => {
-    const onChange = () => {
-      writes.current += 1;
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-  return writes;
 }
 
 /**

@@ -8,21 +8,14 @@ import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { FormScope, useFormController } from '../../widgets/form_scope';
 import { showImageOptions } from '../../widgets/image_choice_sheet';
+import { OrganizationsListWidget } from '../../widgets/organizations_list_widget';
 import { PhonePickerWidget } from '../../widgets/phone_picker_widget';
+import { PictureField } from '../../widgets/picture_field';
 import { useTextController } from '../../widgets/text_controller';
 import { SecuredTextFields, SimpleTextField } from '../../widgets/text_form_fields';
 import { TitleAndSubtitleWidget } from '../../widgets/title_and_subtitle_widget';
-import { OrganizationsListWidget } from './organizations_list_widget';
-import {
-  AlreadyMemberLine,
-  showTermsAlert,
-  closeKeyboard,
-  CreateAccountButton,
-  PictureField,
-  registrationFailureKey,
-  showSignUpAlert,
-  useAlive,
-} from './registration_frame';
+import { useAlive } from '../../widgets/use_alive';
+import { AlreadyMemberLine, closeKeyboard, CreateAccountButton, registrationFailureKey, showSignUpAlert, showTermsAlert } from './registration_frame';
 import { BusyIndicator, SignInFrame } from './sign_in_frame';
 import { ConfirmCodeWidget } from '../lazy_screens';
 import { confirmationText, passwordText, requiredText } from './registration_validators';

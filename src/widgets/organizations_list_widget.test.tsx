@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OrganizationBloc } from '../../blocs/organization_bloc';
-import { OrganizationBlocProvider } from '../../blocs/store_providers';
-import type { OrganizationModel } from '../../models/organization';
-import { answer, startWireServer } from '../../test/msw';
-import { renderWithApp } from '../../test/render';
+import { OrganizationBloc } from '../blocs/organization_bloc';
+import { OrganizationBlocProvider } from '../blocs/store_providers';
+import type { OrganizationModel } from '../models/organization';
+import { answer, startWireServer } from '../test/msw';
+import { renderWithApp } from '../test/render';
 import { OrganizationsListWidget, orgIconAddress } from './organizations_list_widget';
 
 startWireServer();

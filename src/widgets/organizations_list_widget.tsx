@@ -1,8 +1,8 @@
 import Checkbox from '@mui/material/Checkbox';
 import { useState, type ReactNode } from 'react';
-import { ConstantApi } from '../../api/constant_api';
-import { OrganizationBlocProvider } from '../../blocs/store_providers';
-import type { OrganizationModel } from '../../models/organization';
+import { ConstantApi } from '../api/constant_api';
+import { OrganizationBlocProvider } from '../blocs/store_providers';
+import type { OrganizationModel } from '../models/organization';
 
 const FALLBACK_AVATAR = 'assets/avatar.png';
 
