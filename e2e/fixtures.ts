@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { SEED_TODAY } from '../stand_in/seed';
 
@@ -99,4 +100,45 @@ export async function feedCard(page: Page, selector: string): Promise<Locator> {
     await expect(card).toBeInViewport({ timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
   return card;
+}
+
+export type Texts = (key: string) => string;
+
+/** The texts of a language's locale file; a missing key fails the test. */
+export function texts(lang: string): Texts {
+  const table = JSON.parse(readFileSync(new URL(`../public/locale/localization_${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+  return (key) => {
+    const text = table[key];
+    if (text === undefined) throw new Error(`no text ${key}`);
+    return text;
+  };
+}
+
+/** A real JPEG photo of the given size, drawn by the browser. */
+export async function photo(page: Page, width = 640, height = 480): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.fillStyle = '#3a7';
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fd3';
+      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      return btoa(binary);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Chooses a picture through the sheet's "Photos" row and the browser's file chooser. */
+export async function choosePhoto(page: Page, t: Texts, addButton: string, bytes: Buffer, name = 'photo.png') {
+  await page.getByRole('button', { name: addButton }).first().tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-choice-sheet').getByRole('button', { name: t('Photos') }).tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
 }

@@ -1,38 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, test } from './fixtures';
-
-type Texts = (key: string) => string;
-
-function texts(lang: string): Texts {
-  const table = JSON.parse(readFileSync(new URL(`../public/locale/localization_${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
-  return (key) => {
-    const text = table[key];
-    if (text === undefined) throw new Error(`no text ${key}`);
-    return text;
-  };
-}
-
-/** A real JPEG photo of the given size, drawn by the browser. */
-async function photo(page: Page, width = 640, height = 480): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      ctx.fillStyle = '#3a7';
-      ctx.fillRect(0, 0, w, h);
-      ctx.fillStyle = '#fd3';
-      ctx.fillRect(w / 4, h / 4, w / 2, h / 2);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (const b of bytes) binary += String.fromCharCode(b);
-      return btoa(binary);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
+import { choosePhoto, expect, openWithPreferences, photo, test, texts, type Texts } from './fixtures';
 
 async function openRegistration(page: Page, t: Texts, lang: string, which: 'RegisterAsUser' | 'RgisterAsOrg') {
   await openWithPreferences(page, { didSelectLang: true, language_code: lang });
@@ -40,14 +7,6 @@ async function openRegistration(page: Page, t: Texts, lang: string, which: 'Regi
   const form = page.getByTestId(which === 'RegisterAsUser' ? 'register-user-page' : 'register-organization-page');
   await expect(form).toBeVisible();
   return form;
-}
-
-/** Chooses a picture through the sheet's "Photos" row and the browser's file chooser. */
-async function choosePhoto(page: Page, t: Texts, addButton: string, bytes: Buffer, name = 'photo.png') {
-  await page.getByRole('button', { name: addButton }).first().tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-choice-sheet').getByRole('button', { name: t('Photos') }).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
 }
 
 async function fillVolunteer(page: Page, t: Texts, values: { phone?: string; email?: string } = {}) {
