@@ -41,6 +41,12 @@ function SheetRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTa
   );
 }
 
+/** The notice of a chosen file that is no picture, in the language shown when it appears. */
+function ImageNotRead(): ReactNode {
+  const t = useTranslate();
+  return t('ImageNotRead');
+}
+
 /** The two rows of the sheet; a tap hands its source to `onPick`. */
 export function ImageChoiceSheet({ onPick }: { onPick: (source: ImageSource) => void }): ReactNode {
   const t = useTranslate();
@@ -74,7 +80,7 @@ export function showImageOptions(nav: NavigatorApi): Promise<File | undefined> {
       if (picking) return;
       picking = true;
       platform()
-        .pickImage(source, { quality: FORM_IMAGE_QUALITY })
+        .pickImage(source, { quality: FORM_IMAGE_QUALITY }, { notRead: <ImageNotRead /> })
         .then(resolve, () => resolve(undefined));
     };
     void showModalBottomSheet(nav, <ImageChoiceSheet onPick={onPick} />).then(() => {

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
+import { lazyModule } from '../platform/lazy_module';
 import { log } from '../platform/log';
 import { useCloseRoute, useNavigator } from '../platform/navigator';
-import { lazyModule } from './lazy_module';
 
 /**
  * A screen whose code is fetched when it first opens. Until the code has
