@@ -1,19 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, useCloseRoute, useNavigator, type NavigatorApi } from './navigator';
+import { renderWithApp } from '../test/render';
+import { useCloseRoute, type NavigatorApi } from './navigator';
 import { openScreen, preloadScreen, registerScreens, type ScreenTable } from './screens';
-
-let nav: NavigatorApi;
-
-function Grab(): ReactNode {
-  const found = useNavigator();
-  useEffect(() => {
-    nav = found;
-  }, [found]);
-  return null;
-}
 
 /** A language page that closes itself with its result. */
 function ProbePage({ popAfterChoice }: { popAfterChoice: boolean }): ReactNode {
@@ -27,9 +18,10 @@ function ProbePage({ popAfterChoice }: { popAfterChoice: boolean }): ReactNode {
 
 let restore: (() => void) | undefined;
 
-function withTable(table: Partial<ScreenTable>): void {
+/** The navigator of an app whose screens are those of `table`. */
+async function withTable(table: Partial<ScreenTable>): Promise<NavigatorApi> {
   restore = registerScreens(table);
-  render(<NavigatorHost home={<Grab />} />);
+  return (await renderWithApp(<p>home</p>)).nav;
 }
 
 afterEach(() => {
@@ -39,7 +31,7 @@ afterEach(() => {
 
 describe('the table of screens', () => {
   it('opens the screen of a registered name with its arguments and completes with its result', async () => {
-    withTable({ languagePage: { build: (args) => <ProbePage {...args} /> } });
+    const nav = await withTable({ languagePage: { build: (args) => <ProbePage {...args} /> } });
     let result: Promise<true | undefined> = Promise.resolve(undefined);
     act(() => {
       result = openScreen(nav, 'languagePage', { popAfterChoice: true });
@@ -51,7 +43,7 @@ describe('the table of screens', () => {
   });
 
   it('opens it as the route the options ask for', async () => {
-    withTable({ languagePage: { build: (args) => <ProbePage {...args} /> } });
+    const nav = await withTable({ languagePage: { build: (args) => <ProbePage {...args} /> } });
     act(() => void openScreen(nav, 'languagePage', { popAfterChoice: false }, { kind: 'dialog' }));
     expect(screen.getByRole('dialog')).toContainElement(screen.getByRole('button', { name: 'choose' }));
   });
@@ -67,7 +59,7 @@ describe('the table of screens', () => {
     ['a table without the name', { languagePage: { build: () => <p /> } }],
     ['no table at all', {}],
   ])('fails loudly for a name that %s lacks', async (_, table) => {
-    withTable(table);
+    const nav = await withTable(table);
     expect(() => openScreen(nav, 'userProfile', { userId: 12 })).toThrow('No screen is registered under the name "userProfile"');
     await expect(preloadScreen('userProfile')).rejects.toThrow('"userProfile"');
     expect(nav.depth()).toBe(0);
