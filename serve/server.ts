@@ -21,7 +21,7 @@ import {
 } from './compression';
 import { answerTile } from '../stand_in/tiles';
 import { LOCAL_TILE_URL, type Settings } from './settings';
-import { StaticFiles } from './static_files';
+import { StaticFiles, type Representation } from './static_files';
 
 const API_PREFIX = '/api/v2';
 const PLACES_PREFIX = '/maps/api/';
@@ -242,16 +242,19 @@ function send(res: ServerResponse, answer: StandInResponse, extra: Record<string
   const size = Buffer.byteLength(body);
   const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
   const coded = Object.keys(headers).some((name) => name.toLowerCase() === 'content-encoding');
-  if (!req || answer.status === 204 || answer.status === 304 || !mayCompress(type, size, coded)) {
+  const plain = () => {
+    if (answer.status !== 204 && answer.status !== 304) headers['content-length'] = String(size);
     res.writeHead(answer.status, headers);
     res.end(body);
+  };
+  if (!req || answer.status === 204 || answer.status === 304 || !mayCompress(type, size, coded)) {
+    plain();
     return;
   }
   headers.vary = varyWithEncoding(headers.vary);
   const encoding = req.method === 'HEAD' ? undefined : chooseEncoding(req.headers['accept-encoding']);
   if (!encoding) {
-    res.writeHead(answer.status, headers);
-    res.end(body);
+    plain();
     return;
   }
   headers['content-encoding'] = encoding;
@@ -477,6 +480,8 @@ export function createZunoServer(settings: Settings): ZunoServer {
   const settingsCopies: Record<Encoding, Buffer> = { br: brotli(Buffer.from(settingsScript)), gzip: gzip(Buffer.from(settingsScript)) };
 
   const files = new StaticFiles(normalize(settings.distDir));
+  /** The headers of each form of a built file, made when it is first sent. */
+  const answerHeaders = new WeakMap<Representation, Record<string, string>>();
 
   /**
    * A built file from memory, with its tag (a matching If-None-Match gets
@@ -503,22 +508,25 @@ export function createZunoServer(settings: Settings): ZunoServer {
       send(res, { status: 404, body: 'not found' }, security);
       return;
     }
-    const headers: Record<string, string> = {
-      ...security,
-      'content-type': TYPES[extname(relative)] ?? 'application/octet-stream',
-      'cache-control': relative.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      etag: form.etag,
-    };
-    if (isText(relative)) headers.vary = 'Accept-Encoding';
-    if (form.encoding) headers['content-encoding'] = form.encoding;
+    let headers = answerHeaders.get(form);
+    if (!headers) {
+      headers = {
+        ...security,
+        'content-type': TYPES[extname(relative)] ?? 'application/octet-stream',
+        'cache-control': relative.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        etag: form.etag,
+        'content-length': String(form.size),
+      };
+      if (isText(relative)) headers.vary = 'Accept-Encoding';
+      if (form.encoding) headers['content-encoding'] = form.encoding;
+      answerHeaders.set(form, headers);
+    }
     if (matchesTag(req.headers['if-none-match'], form.etag)) {
-      delete headers['content-type'];
-      delete headers['content-encoding'];
-      res.writeHead(304, headers);
+      const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...unchanged } = headers;
+      res.writeHead(304, unchanged);
       res.end();
       return;
     }
-    headers['content-length'] = String(form.size);
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else if (form.bytes) res.end(form.bytes);

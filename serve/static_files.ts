@@ -54,8 +54,9 @@ function tagOf(bytes: Buffer, encoding: Encoding | undefined): string {
 
 /**
  * The built app's files, read once into memory with their brotli and gzip
- * copies. Each answer checks the file's metadata (not its bytes), so that a
- * file rebuilt while the server runs is read again, and a deleted one is gone.
+ * copies. Each answer checks the file's metadata (one stat, not its bytes),
+ * so that a file rebuilt while the server runs is read again, and a deleted
+ * one is gone.
  */
 export class StaticFiles {
   private readonly entries = new Map<string, Entry>();
@@ -133,8 +134,15 @@ export class StaticFiles {
     return entry;
   }
 
-  /** The compressed copy beside a file, when there is one at least as new as the file (one left from an earlier build is not). */
+  /**
+   * The compressed copy beside a file, when there is one at least as new as
+   * the file (one left from an earlier build is not). A copy held is good
+   * while its file is unchanged: it is made from the file alone, so only a
+   * missing copy is looked for again.
+   */
   private copyOf(entry: Entry, path: string, encoding: Encoding): Representation | undefined {
+    const held = entry.copies[encoding]?.form;
+    if (held) return held;
     const copyPath = path + SUFFIX[encoding];
     const info = statOf(copyPath);
     const stamp = info ? stampOf(info) : 'none';
