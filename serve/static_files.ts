@@ -79,7 +79,9 @@ export class StaticFiles {
    * its names) to send for an Accept-Encoding header; undefined for no file.
    */
   find(relative: string, acceptEncoding: string | undefined): Representation | undefined {
-    const path = join(this.root, ...relative.split('/'));
+    const names = relative.split('/');
+    if (names.some((name) => name === '..')) return undefined;
+    const path = join(this.root, ...names);
     const info = statOf(path);
     if (!info) {
       this.forget(relative);
