@@ -1,12 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
+import { observeScrollTop } from '../../platform/scroll_top';
 import { showSnackBar } from '../../platform/snack_bar';
 import { postCardFor } from '../../widgets/post_cards';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -54,7 +55,7 @@ function picture(path: string | undefined, fallback: string): string {
  * again. Only the cards near the visible part are built. A guest who opens a
  * post is offered to sign in.
  */
-export function ListViewWidget({ searchText }: { searchText?: string }): ReactNode {
+export const ListViewWidget = memo(function ListViewWidget({ searchText }: { searchText?: string }): ReactNode {
   const t = useTranslate();
   const [api] = useState(() => new API());
   const [response, setResponse] = useState<HomePageResponse | null>(null);
@@ -126,7 +127,7 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
       <FeedList response={response} onSelect={showSelectedPost} onRefresh={getData} />
     </div>
   );
-}
+});
 
 function FailedFeed({ onRetry }: { onRetry: () => Promise<unknown> }): ReactNode {
   const t = useTranslate();
@@ -140,7 +141,53 @@ function FailedFeed({ onRetry }: { onRetry: () => Promise<unknown> }): ReactNode
   );
 }
 
-function FeedList(props: {
+/**
+ * The virtualizer's scroll position, read once a frame with the other
+ * listeners of the scroller (the pull to refresh), and at rest again once
+ * the scroll has paused for the virtualizer's delay.
+ */
+function observeOffsetEachFrame<S extends Element>(instance: Virtualizer<S, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const stop = observeScrollTop(element, (top) => {
+    cb(top, true);
+    clearTimeout(rest);
+    rest = setTimeout(() => cb(top, false), instance.options.isScrollingResetDelay);
+  });
+  return () => {
+    stop();
+    clearTimeout(rest);
+  };
+}
+
+const observeListRect = sizeOrInitial(LIST_RECT);
+const observeStripRect = sizeOrInitial(STRIP_RECT);
+
+/**
+ * One post's card in its tap area. It renders when it enters the list and
+ * not again while it stays: the list moves it without rendering it.
+ */
+const FeedRow = memo(function FeedRow({ post, onSelect }: { post: VolunteerPost; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="feed-card"
+      data-post-id={post.id}
+      data-kind={post.eventType}
+      onClick={() => void onSelect(post)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) void onSelect(post);
+      }}
+      style={{ padding: '6px 12px', cursor: 'pointer' }}
+    >
+      {postCardFor(post)}
+    </div>
+  );
+});
+
+const FeedList = memo(function FeedList(props: {
   response: HomePageResponse;
   onSelect: (post: VolunteerPost) => Promise<void>;
   onRefresh: () => Promise<unknown>;
@@ -148,22 +195,32 @@ function FeedList(props: {
   const { response, onSelect, onRefresh } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   // A post of no known kind takes no room in the list.
-  const cards = response.posts.filter((post) => isPostKind(post.eventType));
+  const cards = useMemo(() => response.posts.filter((post) => isPostKind(post.eventType)), [response]);
   const hasStrip = response.promoted.length > 0;
   const offset = hasStrip ? 1 : 0;
-  // The virtualizer's functions change with every scroll, which is what this list wants.
+  // The same functions from render to render, so that the measured heights are kept and not worked out again.
+  const estimateSize = useCallback((index: number) => (index < offset ? STRIP_HEIGHT : CARD_ESTIMATE), [offset]);
+  const getItemKey = useCallback(
+    (index: number) => (index < offset ? 'promoted' : `post-${cards[index - offset]?.id ?? index}-${index}`),
+    [cards, offset],
+  );
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The virtualizer places the rows itself and renders the list again only when rows enter or leave.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cards.length + offset,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < offset ? STRIP_HEIGHT : CARD_ESTIMATE),
+    getScrollElement,
+    estimateSize,
     overscan: FEED_OVERSCAN,
     paddingEnd: BOTTOM_ROOM,
     // Lets the first window be built before the scroller has been measured (and under jsdom).
     initialRect: LIST_RECT,
-    observeElementRect: sizeOrInitial(LIST_RECT),
-    getItemKey: (index) => (index < offset ? 'promoted' : `post-${cards[index - offset]?.id ?? index}-${index}`),
+    observeElementRect: observeListRect,
+    observeElementOffset: observeOffsetEachFrame,
+    getItemKey,
+    directDomUpdates: true,
   });
+  const items = virtualizer.getVirtualItems();
 
   useEffect(() => {
     const handle = requestAnimationFrame(() => {
@@ -180,34 +237,17 @@ function FeedList(props: {
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
       <div ref={scrollRef} data-testid="feed-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+          {items.map((item) => {
             const post = item.index < offset ? undefined : cards[item.index - offset];
             return (
               <div
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
               >
-                {post ? (
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    data-testid="feed-card"
-                    data-post-id={post.id}
-                    data-kind={post.eventType}
-                    onClick={() => void onSelect(post)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter' && e.target === e.currentTarget) void onSelect(post);
-                    }}
-                    style={{ padding: '6px 12px', cursor: 'pointer' }}
-                  >
-                    {postCardFor(post)}
-                  </div>
-                ) : (
-                  <PromotedStrip posts={response.promoted} onSelect={onSelect} />
-                )}
+                {post ? <FeedRow post={post} onSelect={onSelect} /> : <PromotedStrip posts={response.promoted} onSelect={onSelect} />}
               </div>
             );
           })}
@@ -215,10 +255,10 @@ function FeedList(props: {
       </div>
     </PullToRefresh>
   );
-}
+});
 
 /** The promoted posts in a band that scrolls sideways; a tile opens its own post. */
-function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
+const PromotedStrip = memo(function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Right to left, the strip starts at the right edge and scrolls the other way.
   const isRtl = useTheme().direction === 'rtl';
@@ -233,7 +273,7 @@ function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; o
     paddingStart: TILE_GAP,
     paddingEnd: TILE_GAP,
     initialRect: STRIP_RECT,
-    observeElementRect: sizeOrInitial(STRIP_RECT),
+    observeElementRect: observeStripRect,
   });
   return (
     <div ref={scrollRef} data-testid="promoted-strip" style={{ height: STRIP_HEIGHT, overflowX: 'auto', overflowY: 'hidden' }}>
@@ -261,7 +301,7 @@ function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; o
       </div>
     </div>
   );
-}
+});
 
 /** A promoted post's tile: its cover with the publisher's round picture on its lower edge, over the name. */
 export function PromotedPost({ post }: { post: VolunteerPost }): ReactNode {
