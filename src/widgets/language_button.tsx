@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
-import { platform } from '../platform';
-import { useNavigator, type NavigatorApi } from '../platform/navigator';
-import { SelectLangWidget } from '../views/language_page/select_lang_widget';
-
-/** Opens the language page, which closes itself after a choice; completes when it has closed. */
-export function showLanguage(nav: NavigatorApi): Promise<unknown> {
-  return nav.push(<SelectLangWidget popAfterChoice location={platform().newLocation()} />);
-}
+import { useNavigator } from '../platform/navigator';
+import { openScreen } from '../platform/screens';
 
 /** "AppLanguage": opens the language page, which closes itself after a choice. */
 export function AppLanguageButton(props: { className?: string }): ReactNode {
@@ -17,7 +11,7 @@ export function AppLanguageButton(props: { className?: string }): ReactNode {
     <button
       type="button"
       className={props.className ?? 'zuno-placeholder-action'}
-      onClick={() => void showLanguage(nav)}
+      onClick={() => void openScreen(nav, 'languagePage', { popAfterChoice: true })}
     >
       {t('AppLanguage')}
     </button>

@@ -11,10 +11,10 @@ import type { VolunteerPost } from '../../models/post_list';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { showDialog, useNavigator } from '../../platform/navigator';
+import { openScreen } from '../../platform/screens';
 import { showSnackBar } from '../../platform/snack_bar';
 import { BackArrowButton } from '../../widgets/back_button';
 import { Icon, type IconName } from '../../widgets/icons';
-import { showLanguage } from '../../widgets/language_button';
 import { LoadingErrorButton } from '../../widgets/list_page_frame';
 import { orgIconAddress } from '../../widgets/org_icon';
 import { OrgMemberRow } from '../../widgets/org_member_row';
@@ -126,7 +126,7 @@ export function OrganizationProfileWidget({ orgId }: { orgId: string }): ReactNo
         <BackArrowButton />
         <span style={{ flex: 1 }} />
         {owner && myPopMenu()}
-        <IconButton aria-label={t('AppLanguage')} title={t('AppLanguage')} onClick={() => void showLanguage(nav)} sx={{ color: BLUE }}>
+        <IconButton aria-label={t('AppLanguage')} title={t('AppLanguage')} onClick={() => void openScreen(nav, 'languagePage', { popAfterChoice: true })} sx={{ color: BLUE }}>
           <Icon name="language" />
         </IconButton>
         <IconButton aria-label={t('HomePage')} onClick={() => nav.popUntilFirst()} sx={{ color: BLUE }}>

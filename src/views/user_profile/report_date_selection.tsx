@@ -4,13 +4,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { API, type ReportDates } from '../../api/api';
 import { useLocalizations, useTranslate } from '../../localization/app_localizations';
 import { isWebAddress, openExternal } from '../../platform/launcher';
+import { lazyModule } from '../../platform/lazy_module';
 import { log } from '../../platform/log';
 import { showDialog, useCloseRoute, useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
 import { PRIMARY_BLUE } from '../../theme';
 import { setSelectedDate } from '../../widgets/date_icon_text_field_widget';
 import { Icon } from '../../widgets/icons';
-import { lazyModule } from '../../widgets/lazy_module';
 import { useAlive } from '../../widgets/use_alive';
 
 /**
