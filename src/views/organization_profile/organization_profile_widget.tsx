@@ -10,6 +10,7 @@ import type { OrgaMemberModel, OrganizationModel, OrgByIdResponse } from '../../
 import type { VolunteerPost } from '../../models/post_list';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
+import { plainMessage } from '../../platform/mail';
 import { showDialog, useNavigator } from '../../platform/navigator';
 import { openScreen } from '../../platform/screens';
 import { showSnackBar } from '../../platform/snack_bar';
@@ -22,7 +23,7 @@ import { loadOrgPage } from '../../widgets/org_page_load';
 import { OwnerMenu } from '../../widgets/owner_menu';
 import { showUserProfile } from '../../widgets/people_routes';
 import { OrgVolunteerWidget } from '../../widgets/post_cards';
-import { useScreenLoad } from '../../widgets/screen_load';
+import { useReloadOnChange, useScreenLoad } from '../../widgets/screen_load';
 import { EditOrgProfile, ReportDateSelection, SelectedPostWidget } from '../lazy_screens';
 import { telAddress } from '../selected_post/post_rules';
 
@@ -65,13 +66,7 @@ export function OrganizationProfileWidget({ orgId }: { orgId: string }): ReactNo
   const { data: loadedResponse, failed, reload } = useScreenLoad(getOrg);
 
   // Each notification of either store loads the organisation again.
-  const versions = `${appBloc.changeCount}:${orgBloc.changeCount}`;
-  const seenVersions = useRef(versions);
-  useEffect(() => {
-    if (seenVersions.current === versions) return;
-    seenVersions.current = versions;
-    reload();
-  }, [versions, reload]);
+  useReloadOnChange(`${appBloc.changeCount}:${orgBloc.changeCount}`, reload);
 
   const owner = isAppBarOwner(appBloc.myProfile, orgId);
   useEffect(() => {
@@ -283,14 +278,7 @@ export function OrganizationProfileData(props: { response: OrgByIdResponse; isOr
 
   const sendEmail = async () => {
     try {
-      await platform().mail.send({
-        subject: `Hello ${profile.name ?? ''}`,
-        recipients: [profile.email ?? ''],
-        cc: [],
-        bcc: [],
-        body: '',
-        isHTML: false,
-      });
+      await platform().mail.send(plainMessage(`Hello ${profile.name ?? ''}`, profile.email ?? ''));
       log('success');
     } catch (error) {
       log(String(error));

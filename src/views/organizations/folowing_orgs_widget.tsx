@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { OrganizationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import { useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { BusinessLineIcon } from '../../widgets/line_icons';
 import { LoadingErrorButton } from '../../widgets/list_page_frame';
-import { useScreenLoad } from '../../widgets/screen_load';
+import { useReloadOnChange, useScreenLoad } from '../../widgets/screen_load';
 import { OurPartnersWidget } from '../lazy_screens';
 import { ListSpinner, OrgListFrame } from './org_list_frame';
 import { PartnersListWidget } from './partners_list_widget';
@@ -29,13 +29,7 @@ export function FolowingOrgsWidget({ userId }: { userId: number }): ReactNode {
   const getProfile = () => api.getUserProfile(userId);
   const { data: profile, failed, reload } = useScreenLoad(getProfile);
 
-  const version = orgBloc.changeCount;
-  const seen = useRef(version);
-  useEffect(() => {
-    if (seen.current === version) return;
-    seen.current = version;
-    reload();
-  }, [version, reload]);
+  useReloadOnChange(orgBloc.changeCount, reload);
 
   let content: ReactNode;
   if (!profile) {
