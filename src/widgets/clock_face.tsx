@@ -21,8 +21,8 @@ const polar = (turn: number, radius: number): [number, number] => {
 export function ClockFace({ time }: { time: Date }): ReactNode {
   const minutes = time.getMinutes();
   const hours = (time.getHours() % 12) + minutes / 60;
-  const [hx, hy] = polar(hours / 12, R * 0.5);
-  const [mx, my] = polar(minutes / 60, R * 0.78);
+  const [hx, hy] = polar(hours / 12, R * 0.45);
+  const [mx, my] = polar(minutes / 60, R - 32);
   return (
     <svg
       data-testid="clock-face"
