@@ -40,11 +40,7 @@ describe('WizardDateStep', () => {
     const drafts: NewPostModel[] = [];
     await renderWithApp(
       <WizardDateStep
-        screen="OfferVolunteerSecond"
-        titleKey="OfferVolunteer"
-        picture="assets/offer2.png"
-        cardTitleKey="OfferDate"
-        dots="ttcdd"
+        frame={{ screen: 'OfferVolunteerSecond', titleKey: 'OfferVolunteer', picture: 'assets/offer2.png', cardTitleKey: 'OfferDate', dots: 'ttcdd' }}
         model={new NewPostModel()}
         next={(model) => {
           drafts.push({ ...model });

@@ -13,7 +13,7 @@ import { setSelectedDate } from './date_icon_text_field_widget';
 import { PickerLocalization } from './picker_localization';
 import { CAPTION_NAVY } from './text_form_fields';
 import { stepPicks, writeDraft } from './wizard_draft';
-import { useStepPush, WizardFrame, type StepDotsPattern } from './wizard_frame';
+import { useStepPush, WizardFrame, type StepFrame } from './wizard_frame';
 
 /**
  * The date step of a wizard: a month calendar from a week ago to 360 days
@@ -86,11 +86,7 @@ function SwipeHeader(props: PickersCalendarHeaderProps): ReactNode {
 }
 
 export interface WizardDateStepProps {
-  screen: string;
-  titleKey: string;
-  picture: string;
-  cardTitleKey: string;
-  dots: StepDotsPattern;
+  frame: StepFrame;
   model: NewPostModel;
   /** Whether each choice also prints the shown text. */
   logsShownText?: boolean;
@@ -134,11 +130,7 @@ export function WizardDateStep(props: WizardDateStepProps): ReactNode {
 
   return (
     <WizardFrame
-      screen={props.screen}
-      titleKey={props.titleKey}
-      picture={props.picture}
-      cardTitleKey={props.cardTitleKey}
-      dots={props.dots}
+      {...props.frame}
       onNext={showNext}
     >
       <div

@@ -42,11 +42,7 @@ async function showOffer(profileName?: string) {
   const drafts: NewPostModel[] = [];
   const app = await renderWithApp(
     <WizardDetailsStep
-      screen="OfferVolFirstStep"
-      titleKey="OfferVolunteer"
-      picture="assets/offer1.png"
-      cardTitleKey="OfferVolunteerDetails"
-      dots="ttttc"
+      frame={{ screen: 'OfferVolFirstStep', titleKey: 'OfferVolunteer', picture: 'assets/offer1.png', cardTitleKey: 'OfferVolunteerDetails', dots: 'ttttc' }}
       hasImage
       savesFirst
       fields={OFFER_FIELDS}

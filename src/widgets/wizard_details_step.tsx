@@ -13,7 +13,7 @@ import { TextFieldPicker } from './text_field_picker';
 import { DescriptionTextField, SimpleTextField2 } from './text_form_fields';
 import { useAlive } from './use_alive';
 import { writeDraft, type DetailsWrite } from './wizard_draft';
-import { useStepPush, WizardFrame, type StepDotsPattern } from './wizard_frame';
+import { useStepPush, WizardFrame, type StepFrame } from './wizard_frame';
 import { StepPictureArea, useStepPicture } from './wizard_picture';
 
 /**
@@ -34,11 +34,7 @@ export interface DetailField {
 }
 
 export interface WizardDetailsStepProps {
-  screen: string;
-  titleKey: string;
-  picture: string;
-  cardTitleKey: string;
-  dots: StepDotsPattern;
+  frame: StepFrame;
   /** Whether the form has a picture, written into the draft (or its absence) on every "Next". */
   hasImage: boolean;
   /** Whether "Next" saves the form (each field prints its text) before it validates. */
@@ -152,18 +148,14 @@ export function WizardDetailsStep(props: WizardDetailsStepProps): ReactNode {
   };
 
   if (pending) {
-    return <WizardFrame screen={props.screen} titleKey={props.titleKey} cardTitleKey={props.cardTitleKey} dots={props.dots} barOnly />;
+    return <WizardFrame {...props.frame} barOnly />;
   }
 
   const noCategories = failed && !kept?.data?.length;
   const saved = savesFirst ? (value: string) => log(value) : undefined;
   return (
     <WizardFrame
-      screen={props.screen}
-      titleKey={props.titleKey}
-      picture={props.picture}
-      cardTitleKey={props.cardTitleKey}
-      dots={props.dots}
+      {...props.frame}
       onNext={confirmForm}
     >
       <FormScope controller={form}>

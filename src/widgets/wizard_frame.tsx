@@ -71,7 +71,8 @@ export function useStepPush(): (next: ReactNode) => void {
   );
 }
 
-export interface WizardFrameProps {
+/** What sets one step's frame apart: its row of the wizards' table. */
+export interface StepFrame {
   /** The screen's name, for the page's marks. */
   screen: string;
   /** The wizard's title key, in the bar. */
@@ -81,6 +82,9 @@ export interface WizardFrameProps {
   /** The step's picture over its title; a map step has none. */
   picture?: string;
   dots: StepDotsPattern;
+}
+
+export interface WizardFrameProps extends StepFrame {
   /** The card's content (a map step: the body under the title). */
   children?: ReactNode;
   /** The card's "Next"; a step without it ends its card with its content. */

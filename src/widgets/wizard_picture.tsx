@@ -4,7 +4,7 @@ import { useTranslate } from '../localization/app_localizations';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { isPicture, showImageNotRead } from './picture_check';
-import { AddPictureIcon, FilePicture } from './picture_field';
+import { AddPictureButton, FilePicture } from './picture_field';
 import { useAlive } from './use_alive';
 
 /**
@@ -77,27 +77,7 @@ export function StepPictureArea(props: { file: File | undefined; onPick: () => v
         {file ? (
           <FilePicture file={file} fit="cover" testId="step-picture-image" />
         ) : (
-          <button
-            type="button"
-            onClick={onPick}
-            style={{
-              width: '100%',
-              height: '100%',
-              border: 0,
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              color: '#757575',
-              fontSize: 13,
-              cursor: 'pointer',
-            }}
-          >
-            <AddPictureIcon />
-            <span>{t('AddImage')}</span>
-          </button>
+          <AddPictureButton text={t('AddImage')} onAdd={onPick} fontSize={13} />
         )}
       </div>
       <div style={{ display: 'flex', gap: 8 }}>

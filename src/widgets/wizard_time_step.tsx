@@ -9,7 +9,7 @@ import { applyEnd, applyStart, durationMinutes, hourMinuteText, pickedTime, type
 import { CAPTION_NAVY, ERROR_RED, INPUT_SX, OUTLINED_BOX } from './text_form_fields';
 import { TimeWheelSheet } from './time_wheel_sheet';
 import { stepPicks, writeDraft } from './wizard_draft';
-import { useStepPush, WizardFrame, type StepDotsPattern } from './wizard_frame';
+import { useStepPush, WizardFrame, type StepFrame } from './wizard_frame';
 
 /**
  * The time step of a wizard: a still clock over a start and an end field,
@@ -18,11 +18,7 @@ import { useStepPush, WizardFrame, type StepDotsPattern } from './wizard_frame';
  * the whole minutes between them into the draft's start time.
  */
 export interface WizardTimeStepProps {
-  screen: string;
-  titleKey: string;
-  picture: string;
-  cardTitleKey: string;
-  dots: StepDotsPattern;
+  frame: StepFrame;
   model: NewPostModel;
   /** "times": the two times go into the draft; "duration": the minutes between them. */
   writes: 'times' | 'duration';
@@ -112,11 +108,7 @@ export function WizardTimeStep(props: WizardTimeStepProps): ReactNode {
   const dir = rows === 'ltr' ? 'ltr' : undefined;
   return (
     <WizardFrame
-      screen={props.screen}
-      titleKey={props.titleKey}
-      picture={props.picture}
-      cardTitleKey={props.cardTitleKey}
-      dots={props.dots}
+      {...props.frame}
       onNext={showNext}
       scrolls={writes !== 'duration'}
     >

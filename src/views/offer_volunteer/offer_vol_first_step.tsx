@@ -6,11 +6,7 @@ import { OfferVolunteerSecond } from './offer_volunteer_second';
 export function OfferVolFirstStep(): ReactNode {
   return (
     <WizardDetailsStep
-      screen="OfferVolFirstStep"
-      titleKey="OfferVolunteer"
-      picture="assets/offer1.png"
-      cardTitleKey="OfferVolunteerDetails"
-      dots="ttttc"
+      frame={{ screen: 'OfferVolFirstStep', titleKey: 'OfferVolunteer', picture: 'assets/offer1.png', cardTitleKey: 'OfferVolunteerDetails', dots: 'ttttc' }}
       hasImage
       savesFirst
       fields={[

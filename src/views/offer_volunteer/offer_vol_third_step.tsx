@@ -7,11 +7,7 @@ import { OfferVolunteerFourth } from './offer_volunteer_fourth';
 export function OfferVolThirdStep({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardTimeStep
-      screen="OfferVolThirdStep"
-      titleKey="OfferVolunteer"
-      picture="assets/offer3.png"
-      cardTitleKey="OfferTime"
-      dots="tcddd"
+      frame={{ screen: 'OfferVolThirdStep', titleKey: 'OfferVolunteer', picture: 'assets/offer3.png', cardTitleKey: 'OfferTime', dots: 'tcddd' }}
       model={model}
       writes="times"
       rows="app"

@@ -7,11 +7,7 @@ import { OfferVolThirdStep } from './offer_vol_third_step';
 export function OfferVolunteerSecond({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardDateStep
-      screen="OfferVolunteerSecond"
-      titleKey="OfferVolunteer"
-      picture="assets/offer2.png"
-      cardTitleKey="OfferDate"
-      dots="ttcdd"
+      frame={{ screen: 'OfferVolunteerSecond', titleKey: 'OfferVolunteer', picture: 'assets/offer2.png', cardTitleKey: 'OfferDate', dots: 'ttcdd' }}
       model={model}
       next={(draft) => <OfferVolThirdStep model={draft} />}
     />

@@ -6,11 +6,7 @@ import { OnlineVolunteerSecond } from './online_volunteer_second';
 export function OnlineVolunteerFirst(): ReactNode {
   return (
     <WizardDetailsStep
-      screen="OnlineVolunteerFirst"
-      titleKey="OnlineVolunteerTitle"
-      picture="assets/online1.png"
-      cardTitleKey="ActivityDetails"
-      dots="tttc"
+      frame={{ screen: 'OnlineVolunteerFirst', titleKey: 'OnlineVolunteerTitle', picture: 'assets/online1.png', cardTitleKey: 'ActivityDetails', dots: 'tttc' }}
       hasImage={false}
       fields={[
         { name: 'title', label: 'ActivityTitle', hint: 'ActivityTitle', message: 'ActivityTitle' },

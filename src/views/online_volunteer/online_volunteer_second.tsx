@@ -7,11 +7,7 @@ import { OnlineVolunteerThird } from './online_volunteer_third';
 export function OnlineVolunteerSecond({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardDateStep
-      screen="OnlineVolunteerSecond"
-      titleKey="OnlineVolunteerTitle"
-      picture="assets/request_3.png"
-      cardTitleKey="ActivityDate"
-      dots="ttcd"
+      frame={{ screen: 'OnlineVolunteerSecond', titleKey: 'OnlineVolunteerTitle', picture: 'assets/request_3.png', cardTitleKey: 'ActivityDate', dots: 'ttcd' }}
       model={model}
       next={(draft) => <OnlineVolunteerThird model={draft} />}
     />

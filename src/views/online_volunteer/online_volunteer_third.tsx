@@ -7,11 +7,7 @@ import { OnlineVolunteerFourth } from './online_volunteer_fourth';
 export function OnlineVolunteerThird({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardTimeStep
-      screen="OnlineVolunteerThird"
-      titleKey="OnlineVolunteerTitle"
-      picture="assets/request_4.png"
-      cardTitleKey="ActivityTime"
-      dots="tcdd"
+      frame={{ screen: 'OnlineVolunteerThird', titleKey: 'OnlineVolunteerTitle', picture: 'assets/request_4.png', cardTitleKey: 'ActivityTime', dots: 'tcdd' }}
       model={model}
       writes="times"
       rows="ltr"

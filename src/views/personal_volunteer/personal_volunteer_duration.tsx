@@ -7,11 +7,7 @@ import { PersonalVolunteerThird } from './personal_volunteer_third';
 export function PersonalVolunteerDuration({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardTimeStep
-      screen="PersonalVolunteerDuration"
-      titleKey="PersonalVolunteer"
-      picture="assets/offer3.png"
-      cardTitleKey="OfferTimeDuration"
-      dots="tcdd"
+      frame={{ screen: 'PersonalVolunteerDuration', titleKey: 'PersonalVolunteer', picture: 'assets/offer3.png', cardTitleKey: 'OfferTimeDuration', dots: 'tcdd' }}
       model={model}
       writes="duration"
       rows="ltr"

@@ -6,11 +6,7 @@ import { PersonalVolunteerSecond } from './personal_volunteer_second';
 export function PersonalVolunteerFirst(): ReactNode {
   return (
     <WizardDetailsStep
-      screen="PersonalVolunteerFirst"
-      titleKey="PersonalVolunteer"
-      picture="assets/personal1.png"
-      cardTitleKey="OfferVolunteerDetails"
-      dots="ttc"
+      frame={{ screen: 'PersonalVolunteerFirst', titleKey: 'PersonalVolunteer', picture: 'assets/personal1.png', cardTitleKey: 'OfferVolunteerDetails', dots: 'ttc' }}
       hasImage
       fields={[
         { name: 'title', label: 'ActivityTitle', hint: 'ActivityTitle', message: 'ActivityTitle' },

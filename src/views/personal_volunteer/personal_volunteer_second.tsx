@@ -7,11 +7,7 @@ import { PersonalVolunteerDuration } from './personal_volunteer_duration';
 export function PersonalVolunteerSecond({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardDateStep
-      screen="PersonalVolunteerSecond"
-      titleKey="PersonalVolunteer"
-      picture="assets/offer2.png"
-      cardTitleKey="OfferDate"
-      dots="tcd"
+      frame={{ screen: 'PersonalVolunteerSecond', titleKey: 'PersonalVolunteer', picture: 'assets/offer2.png', cardTitleKey: 'OfferDate', dots: 'tcd' }}
       model={model}
       next={(draft) => <PersonalVolunteerDuration model={draft} />}
     />

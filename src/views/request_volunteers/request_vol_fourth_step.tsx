@@ -7,11 +7,7 @@ import { RequestVolFifthStep } from './request_vol_fifth_step';
 export function RequestVolFourthStep({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardTimeStep
-      screen="RequestVolFourthStep"
-      titleKey="RequestVolumnteers"
-      picture="assets/request_4.png"
-      cardTitleKey="ActivityTime"
-      dots="tcdd"
+      frame={{ screen: 'RequestVolFourthStep', titleKey: 'RequestVolumnteers', picture: 'assets/request_4.png', cardTitleKey: 'ActivityTime', dots: 'tcdd' }}
       model={model}
       writes="times"
       rows="ltr"

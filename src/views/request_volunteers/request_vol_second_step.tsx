@@ -6,11 +6,7 @@ import { RequestVolTherdStep } from './request_vol_therd_step';
 export function RequestVolSecondStep(): ReactNode {
   return (
     <WizardDetailsStep
-      screen="RequestVolSecondStep"
-      titleKey="RequestVolumnteers"
-      picture="assets/request_2.png"
-      cardTitleKey="ActivityDetails"
-      dots="tttc"
+      frame={{ screen: 'RequestVolSecondStep', titleKey: 'RequestVolumnteers', picture: 'assets/request_2.png', cardTitleKey: 'ActivityDetails', dots: 'tttc' }}
       hasImage
       fields={[
         { name: 'title', label: 'ActivityTitle', hint: 'ActivityTitle', message: 'ActivityTitleValidation' },

@@ -7,11 +7,7 @@ import { RequestVolFourthStep } from './request_vol_fourth_step';
 export function RequestVolTherdStep({ model }: { model: NewPostModel }): ReactNode {
   return (
     <WizardDateStep
-      screen="RequestVolTherdStep"
-      titleKey="RequestVolumnteers"
-      picture="assets/request_3.png"
-      cardTitleKey="ActivityDate"
-      dots="ttcd"
+      frame={{ screen: 'RequestVolTherdStep', titleKey: 'RequestVolumnteers', picture: 'assets/request_3.png', cardTitleKey: 'ActivityDate', dots: 'ttcd' }}
       model={model}
       logsShownText
       next={(draft) => <RequestVolFourthStep model={draft} />}
