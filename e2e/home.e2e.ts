@@ -33,7 +33,6 @@ async function pullFeed(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const placeholder = (page: Page, name: string) => page.locator(`[data-testid="placeholder-screen"][data-screen="${name}"]`);
 const offer = (page: Page) => page.getByTestId('true-false-dialog');
 
 test.describe('the home screen of a guest', () => {
