@@ -43,6 +43,10 @@ export interface NavigatorApi {
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options?: RouteOptions): Promise<T | undefined>;
   /** Closes every route above the first. */
   popUntilFirst(): void;
+  /**
+   * Whether any route stands above the first, at the moment of the call. Not
+   * for a screen's own back arrow: see `useCanPop`.
+   */
   canPop(): boolean;
   /** The number of routes above the first. */
   depth(): number;
@@ -50,13 +54,15 @@ export interface NavigatorApi {
 
 interface RouteInfo {
   id: number;
+  /** The route's place in the stack: 0 for the first route. */
+  index: number;
   isCurrent: boolean;
   close: (result?: unknown) => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const noClose = () => undefined;
-const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true, close: noClose });
+const RouteContext = createContext<RouteInfo>({ id: 0, index: 0, isCurrent: true, close: noClose });
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -67,6 +73,14 @@ export function useNavigator(): NavigatorApi {
 /** Whether the route holding the component is the top route. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext).isCurrent;
+}
+
+/**
+ * Whether the route holding the component has a route below it to go back to:
+ * never on the first route, whatever is pushed over it and closed again.
+ */
+export function useCanPop(): boolean {
+  return useContext(RouteContext).index > 0;
 }
 
 /**
@@ -284,7 +298,10 @@ function Layer(props: {
   children: ReactNode;
 }): ReactNode {
   const { index, hidden, current, id, onClose, children } = props;
-  const info = useMemo<RouteInfo>(() => ({ id, isCurrent: current, close: (result) => onClose(id, result) }), [id, current, onClose]);
+  const info = useMemo<RouteInfo>(
+    () => ({ id, index, isCurrent: current, close: (result) => onClose(id, result) }),
+    [id, index, current, onClose],
+  );
   return (
     <RouteContext.Provider value={info}>
       <div

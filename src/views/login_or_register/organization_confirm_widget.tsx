@@ -6,7 +6,7 @@ import type { OrganizationModel } from '../../models/organization';
 import { platform } from '../../platform';
 import type { PushHandler, PushKind, PushMessage } from '../../platform/device';
 import { log } from '../../platform/log';
-import { useNavigator } from '../../platform/navigator';
+import { useCanPop, useNavigator } from '../../platform/navigator';
 import { BackArrowButton } from '../../widgets/back_button';
 
 export const DEFAULT_COVER = 'assets/cover_icon.png';
@@ -51,11 +51,11 @@ function Picture(props: { src: string; fallback: string; alt: string; style: CSS
  * the log-in screen; other messages are ignored here.
  */
 export function OrganizationConfirmWidget({ org }: { org: OrganizationModel }): ReactNode {
-  const nav = useNavigator();
+  const canPop = useCanPop();
   return (
     <div data-testid="organization-confirm-page" style={{ position: 'relative', flex: 1, background: '#F5F7FA', display: 'flex', flexDirection: 'column' }}>
       <header style={{ position: 'absolute', zIndex: 2, insetInline: 0, top: 0, height: 56, display: 'flex', alignItems: 'center' }}>
-        {nav.canPop() ? <BackArrowButton /> : null}
+        {canPop ? <BackArrowButton /> : null}
         <span style={{ flex: 1 }} />
         <svg aria-hidden="true" data-testid="timer-icon" width={28} height={28} viewBox="0 0 24 24" fill="none" stroke="#000000" strokeWidth={2} strokeLinecap="round">
           <circle cx="12" cy="13" r="8" />
