@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useLocalizations } from '../localization/app_localizations';
 import { useCloseRoute, type NavigatorApi } from './navigator';
+import { textDirection } from './text_direction';
 
 /**
  * The full-screen search: a page with an app bar holding a leading button, the
@@ -157,7 +158,7 @@ export function FullScreenSearch({ delegate }: { delegate: SearchDelegate }): Re
           aria-label={texts.hint}
           placeholder={texts.hint}
           value={state.query}
-          dir="auto"
+          dir={textDirection(state.query)}
           onChange={(e) => session.setQuery(e.target.value)}
           onFocus={() => {
             if (latest.current.body === 'results') actions.update({ body: 'suggestions' });

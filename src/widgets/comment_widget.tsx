@@ -6,9 +6,11 @@ import { useTranslate } from '../localization/app_localizations';
 import { Comment } from '../models/post_detail';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
+import { textDirection } from '../platform/text_direction';
 import { DetailScreen } from '../views/home_page/detail_screen';
 import { showAreYouSureDialog } from './confirm_dialogs';
 import { DeleteIcon } from './dialog_cards';
+import { Isolated } from './isolated_text';
 import { hasSavedToken, useLoginAlert } from './login_alert';
 import { showUserProfile } from './people_routes';
 import { useTimeAgo } from './time_ago';
@@ -107,8 +109,8 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ background: BUBBLE_GREY, borderRadius: 12, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
-            <span dir="auto" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
-              {comment.name ?? ''}
+            <span style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
+              <Isolated text={comment.name ?? ''} />
             </span>
             {offerDelete && (
               <IconButton aria-label={t('Delete')} size="small" onClick={() => void showDeleteAlert()}>
@@ -131,12 +133,12 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               />
             </button>
           )}
-          <span dir="auto" style={{ fontSize: 15, color: TEXT_GREY, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <span dir={textDirection(comment.comment)} style={{ fontSize: 15, color: TEXT_GREY, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {comment.comment ?? ''}
           </span>
         </div>
         <span data-testid="comment-time" style={{ alignSelf: 'flex-end', marginTop: 2, fontSize: 12, color: TIME_GREY }}>
-          {timeAgo(comment.createdAt)}
+          <Isolated text={timeAgo(comment.createdAt)} />
         </span>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ConstantApi } from '../api/constant_api';
 import type { JoinedOrgs } from '../models/organization';
+import { textDirection } from '../platform/text_direction';
 
 const PICTURE_SIZE = 70;
 
@@ -38,7 +39,7 @@ export function UserOrganizations({ org, onTap }: { org: JoinedOrgs; onTap: () =
         style={{ display: 'block', width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 12, objectFit: 'cover', background: '#ffffff' }}
       />
       <span
-        dir="auto"
+        dir={textDirection(org.name)}
         style={{ maxWidth: '100%', fontSize: 13, color: '#000000', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {org.name ?? ''}

@@ -8,6 +8,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
+import { textDirection } from '../../platform/text_direction';
 import { postCardFor } from '../../widgets/post_cards';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoSearchReesultWidget } from './no_search_result_widget';
@@ -287,7 +288,7 @@ export function PromotedPost({ post }: { post: VolunteerPost }): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       <span
-        dir="auto"
+        dir={textDirection(name)}
         data-testid="promoted-name"
         style={{ flex: 1, fontSize: 12, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
       >

@@ -9,6 +9,7 @@ import { log } from '../../platform/log';
 import { showModalBottomSheet, useCloseRoute, useNavigator } from '../../platform/navigator';
 import { ChangeNotifier, useListen } from '../../platform/notifier';
 import { FullScreenSearch, searchTexts, type SearchDelegate, type SearchSession } from '../../platform/search_facility';
+import { textDirection } from '../../platform/text_direction';
 import { BackArrowButton } from '../../widgets/back_button';
 import { PickerInput } from '../../widgets/picker_input';
 import { postCardFor } from '../../widgets/post_cards';
@@ -113,7 +114,7 @@ export function FilterSheet(props: {
           <div role="listitem" key={index}>
             <button
               type="button"
-              dir="auto"
+              dir={textDirection(name)}
               onClick={() => {
                 onEntry(index);
                 close();

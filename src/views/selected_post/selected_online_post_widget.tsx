@@ -5,6 +5,7 @@ import type { OlineVolunteerDesc, SelectedOnlinePost } from '../../models/post_d
 import { isWebAddress, launchOutside } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
+import { textDirection } from '../../platform/text_direction';
 import { EditOnlinedPostWidget, OtherUserProfileWidget } from '../lazy_screens';
 import { CategoryChip, IconRow, PictureBlock, PostDescription, ShareBand, StaticMapBlock } from './post_blocks';
 import { PostScreenFrame, type PostScreenKind, type PostScreenState } from './post_frame';
@@ -50,7 +51,7 @@ function OnlineBody({ state }: { state: PostScreenState<SelectedOnlinePost> }): 
     <div data-testid="online-body">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6, padding: '8px 16px' }}>
         <CategoryChip name={desc.volunteeringField} />
-        <h1 dir="auto" style={{ margin: '4px 0', fontSize: 20, color: '#111111', alignSelf: 'stretch', textAlign: 'start' }}>
+        <h1 dir={textDirection(desc.title)} style={{ margin: '4px 0', fontSize: 20, color: '#111111', alignSelf: 'stretch', textAlign: 'start' }}>
           {desc.title ?? ''}
         </h1>
         <PostDescription text={desc.briefDescription} />
