@@ -113,7 +113,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               <Isolated text={comment.name ?? ''} />
             </span>
             {offerDelete && (
-              <IconButton aria-label={t('Delete')} size="small" onClick={() => void showDeleteAlert()}>
+              <IconButton aria-label={t('Delete')} size="small" onClick={() => void showDeleteAlert()} sx={{ width: 40, height: 40, marginBlock: '-8px' }}>
                 <DeleteIcon size={18} color={DELETE_RED} />
               </IconButton>
             )}

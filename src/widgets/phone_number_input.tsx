@@ -108,6 +108,7 @@ export function PhoneNumberInput(props: PhoneNumberInputProps): ReactNode {
             border: 0,
             background: 'transparent',
             padding: '8px 4px',
+            minHeight: 40,
             cursor: 'pointer',
             font: 'inherit',
             fontSize: 15,

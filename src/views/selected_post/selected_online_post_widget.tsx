@@ -6,10 +6,14 @@ import { isWebAddress, launchOutside } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
 import { textDirection } from '../../platform/text_direction';
+import { TintedPicture } from '../../widgets/dialog_cards';
 import { EditOnlinedPostWidget, OtherUserProfileWidget } from '../lazy_screens';
 import { CategoryChip, IconRow, PictureBlock, PostDescription, ShareBand, StaticMapBlock } from './post_blocks';
 import { PostScreenFrame, type PostScreenKind, type PostScreenState } from './post_frame';
 import { getActivityDate, getActivityTime } from './post_rules';
+
+/** The open-link bar's text and picture, on its light blue. */
+const LINK_BLUE = '#0477BF';
 
 const ONLINE: PostScreenKind<SelectedOnlinePost, OlineVolunteerDesc> = {
   kind: 'online_volunteers',
@@ -64,9 +68,10 @@ function OnlineBody({ state }: { state: PostScreenState<SelectedOnlinePost> }): 
         <ButtonBase
           data-testid="open-url"
           onClick={() => opneUrl(desc.onlineLink, t)}
-          sx={{ alignSelf: 'stretch', height: 48, margin: '12px 0', gap: 1.5, borderRadius: '999px', background: '#E3F2FD', color: '#0477BF', fontWeight: 700, fontSize: 16 }}
+          sx={{ alignSelf: 'stretch', height: 48, margin: '12px 0', gap: 1.5, borderRadius: '999px', background: '#E3F2FD', color: LINK_BLUE, fontWeight: 700, fontSize: 16 }}
         >
-          <img src="assets/link_icon.png" alt="" width={24} height={24} />
+          {/* The picture itself is white: in the colour of the bar's text it stands out on the light background. */}
+          <TintedPicture src="assets/link_icon.png" color={LINK_BLUE} size={24} />
           <span>{t('OpenUrl')}</span>
         </ButtonBase>
       </div>
