@@ -23,6 +23,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Colour of the barrier behind a dialog, a sheet or a drawer. */
   barrierColor?: string;
+  /** For dialogs, sheets and drawers: the name that assistive technology gives the route. */
+  label?: string;
 }
 
 interface RouteEntry {
@@ -32,6 +34,7 @@ interface RouteEntry {
   opaque: boolean;
   barrierDismissible: boolean;
   barrierColor: string;
+  label: string | undefined;
   complete: (result: unknown) => void;
 }
 
@@ -193,6 +196,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
         opaque: kind === 'page' && options?.opaque !== false,
         barrierDismissible: options?.barrierDismissible ?? true,
         barrierColor: options?.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+        label: options?.label,
         complete,
       };
     };
@@ -360,6 +364,7 @@ function ModalFrame({ route, onDismiss }: { route: RouteEntry; onDismiss: () => 
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
         className={drawer ? 'zuno-drawer' : undefined}
         data-route-kind={route.kind}
         style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
@@ -395,7 +400,7 @@ export function showModalBottomSheet<T = unknown>(
 export function showDrawer<T = unknown>(
   nav: NavigatorApi,
   element: ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; label?: string } = {},
 ): Promise<T | undefined> {
   return nav.push<T>(element, { ...options, kind: 'drawer' });
 }

@@ -93,6 +93,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
       <button
         type="button"
         data-testid="comment-avatar"
+        aria-label={comment.name ?? ''}
         onClick={() => void onAvatarTap()}
         style={{ flex: 'none', width: size, height: size, padding: 0, border: 'none', borderRadius: '50%', background: '#ffffff', overflow: 'hidden', cursor: 'pointer' }}
       >
@@ -122,6 +123,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
             <button
               type="button"
               data-testid="comment-picture"
+              aria-label={t('ShowPicture')}
               onClick={() => showImage(nav, comment.commentImage ?? '')}
               style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
             >

@@ -13,6 +13,7 @@ import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { textDirection } from '../platform/text_direction';
 import { BackArrowButton } from './back_button';
+import { CardTapArea, cardLabel } from './card_tap_area';
 import { LoadingErrorButton } from './list_page_frame';
 import { showFollowingOrgs, showOrganizationProfile, showPostOfKind } from './people_routes';
 import { postCardFor } from './post_cards';
@@ -70,18 +71,9 @@ function ProfileHeader({ user, headerRef }: { user: OtherUserModel; headerRef: R
 
 function PostTapArea({ post, nav }: { post: VolunteerPost; nav: NavigatorApi }): ReactNode {
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="profile-post"
-      onClick={() => showSelectedPost(nav, post)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) showSelectedPost(nav, post);
-      }}
-      style={{ cursor: 'pointer', paddingBottom: 12 }}
-    >
+    <CardTapArea testId="profile-post" label={cardLabel(post)} onOpen={() => showSelectedPost(nav, post)} style={{ paddingBottom: 12 }}>
       {postCardFor(post)}
-    </div>
+    </CardTapArea>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslate } from '../../localization/app_localizations';
 import { useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { DetailScreen, PageController, pictureAddress } from './detail_screen';
 
@@ -17,6 +18,7 @@ export function showImage(nav: NavigatorApi, images: readonly string[], index: n
  */
 export function PostGallaryWidget({ images }: { images: readonly string[] | undefined }): ReactNode {
   const nav = useNavigator();
+  const t = useTranslate();
   if (!images) return null;
   return (
     <div data-testid="post-gallery" style={{ height: STRIP_HEIGHT, overflowY: 'auto', padding: '0 8px' }}>
@@ -28,6 +30,7 @@ export function PostGallaryWidget({ images }: { images: readonly string[] | unde
               key={i}
               type="button"
               data-testid="gallery-thumbnail"
+              aria-label={t('ShowPicture')}
               onClick={(event) => {
                 // The thumbnail takes the tap; the list's tap area around the card does not see it.
                 event.stopPropagation();

@@ -58,12 +58,14 @@ export function JoinButton({ joined, joinLabel, onTap }: { joined: boolean; join
 /** The post's picture, pinch-zoomable up to twice; a tap opens it full screen. */
 export function PictureBlock({ path }: { path: string }): ReactNode {
   const nav = useNavigator();
+  const t = useTranslate();
   return (
     <div data-testid="post-picture" style={{ height: 250, width: '100%', overflow: 'hidden' }}>
       <TransformWrapper minScale={1} maxScale={2} doubleClick={{ disabled: true }} panning={{ disabled: true }}>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
           <button
             type="button"
+            aria-label={t('ShowPicture')}
             onClick={() => void nav.push(<DetailScreen images={[path]} />)}
             style={{ width: '100%', height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
           >
