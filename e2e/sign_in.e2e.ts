@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, test } from './fixtures';
+import { expect, openPasswordChange, openWithPreferences, test } from './fixtures';
 
 const PASSWORD = 'password123';
 
@@ -200,5 +200,29 @@ test.describe('the log-in page after an alert, and from the keyboard', () => {
     await forgot.getByRole('textbox', { name: 'Phone number or e-mail' }).press('Enter');
     await expect(page.getByTestId('reset-password-code-page')).toBeVisible();
     expect((await standIn.requests()).filter((r) => r.path === '/forgetPassword')).toHaveLength(1);
+  });
+
+  test('Enter in the last one-line field sends the change of password and both registrations', async ({ page, standIn: _ }) => {
+    await openPasswordChange(page);
+    const change = page.getByTestId('reset-password-page');
+    const fields = change.locator('input[type="password"]');
+    await fields.nth(0).fill(PASSWORD);
+    await fields.nth(1).fill('brandnew99');
+    await fields.nth(2).fill('brandnew99');
+    await fields.nth(2).press('Enter');
+    await expect(page.getByTestId('password-changed-alert')).toBeVisible();
+
+    // A registration checks its form first, then asks for the terms.
+    for (const [button, form] of [
+      ['Register as a volunteer', 'register-user-page'],
+      ['Register as an organization', 'register-organization-page'],
+    ] as const) {
+      await openLogIn(page);
+      await page.getByRole('button', { name: button }).tap();
+      const confirm = page.getByTestId(form).locator('input[type="password"]').nth(1);
+      await confirm.press('Enter');
+      await expect(page.getByTestId(form).getByRole('alert').first()).toBeVisible();
+      await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
+    }
   });
 });
