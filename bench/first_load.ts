@@ -4,6 +4,7 @@
  *
  *   npm run bench:first-load                 (PORT picks the server's port, default 8080)
  *   npm run bench:first-load -- --runs 5     (more runs of each page)
+ *   npm run bench:first-load -- --only feed  (Lighthouse, or the screens whose names hold the word)
  *
  * - The language page through Lighthouse's mobile run (simulated slow 4G and 4x CPU),
  *   three times: the performance score, FCP, LCP, TBT, CLS and the bytes moved.
@@ -26,9 +27,13 @@ import { SEED_TODAY } from '../stand_in/seed';
 
 const PORT = Number(process.env.PORT ?? 8080);
 const BASE = `http://127.0.0.1:${PORT}/`;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
-const ONLY = process.env.ONLY;
+const option = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const RUNS = Math.max(1, Number(option('--runs')) || 3);
+/** "lighthouse", or a part of a screen's name: only those runs. */
+const ONLY = option('--only');
 
 /** The throttling of Lighthouse's mobile run, for the pages loaded through the DevTools protocol. */
 const THROTTLING = { cpu: 4, latencyMs: 150, downKbps: 1638.4, upKbps: 750 };
@@ -178,7 +183,7 @@ async function lighthouseRun(): Promise<LighthouseRun> {
 }
 
 function printLighthouse(runs: LighthouseRun[]): void {
-  console.log(`\nLighthouse ${'(mobile, simulated slow 4G, 4x CPU)'}: the language page`);
+  console.log('\nLighthouse (mobile, simulated slow 4G, 4x CPU): the language page');
   console.log(`  ${'run'.padEnd(8)}${pad('score', 6)}${pad('FCP', 10)}${pad('LCP', 10)}${pad('TBT', 9)}${pad('CLS', 8)}${pad('bytes', 11)}`);
   const row = (label: string, r: LighthouseRun) =>
     console.log(`  ${label.padEnd(8)}${pad(String(r.score), 6)}${pad(ms(r.fcp), 10)}${pad(ms(r.lcp), 10)}${pad(ms(r.tbt), 9)}${pad(r.cls.toFixed(3), 8)}${pad(kib(r.bytes), 11)}`);
@@ -243,20 +248,17 @@ interface ChromiumRun {
 /** Bytes received per request, with the time of each piece (the protocol's clock, in seconds). */
 function countBytes(cdp: CDPSession) {
   const pieces: { requestId: string; at: number; bytes: number }[] = [];
-  const finished = new Map<string, number>();
+  const finished = new Map<string, { at: number; bytes: number }>();
   const started = new Map<string, number>();
   let documentTiming: { requestTime: number; sendStart: number } | undefined;
-  const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => {
-    urls.set(e.requestId, e.request.url);
     if (!started.has(e.requestId)) started.set(e.requestId, e.timestamp);
   });
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Document' && !documentTiming && e.response.timing) documentTiming = e.response.timing;
-    pieces.push({ requestId: e.requestId, at: e.timestamp, bytes: e.response.encodedDataLength });
   });
   cdp.on('Network.dataReceived', (e) => pieces.push({ requestId: e.requestId, at: e.timestamp, bytes: e.encodedDataLength }));
-  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, { at: e.timestamp, bytes: e.encodedDataLength }));
   return {
     /** Everything, and what arrived (and was asked for) before `paintMs` after the page's time origin. */
     tally(paintMs: number, documentRequestStartMs: number) {
@@ -264,11 +266,15 @@ function countBytes(cdp: CDPSession) {
       const origin = documentTiming ? documentTiming.requestTime + documentTiming.sendStart / 1000 - documentRequestStartMs / 1000 : Number.NaN;
       const paintAt = origin + paintMs / 1000;
       let bytes = 0;
-      for (const total of finished.values()) bytes += total;
-      const before = new Map<string, number>();
-      for (const piece of pieces) if (piece.at <= paintAt) before.set(piece.requestId, (before.get(piece.requestId) ?? 0) + piece.bytes);
+      for (const { bytes: total } of finished.values()) bytes += total;
+      // A response complete before the paint counts whole (headers too); one on its way, by the pieces that had come.
+      const partial = new Map<string, number>();
+      for (const piece of pieces) if (piece.at <= paintAt) partial.set(piece.requestId, (partial.get(piece.requestId) ?? 0) + piece.bytes);
       let bytesBeforePaint = 0;
-      for (const [id, got] of before) { bytesBeforePaint += Math.min(got, finished.get(id) ?? got); if (process.env.DEBUG_BYTES) console.log(urls.get(id), got, finished.get(id)); }
+      for (const id of started.keys()) {
+        const done = finished.get(id);
+        bytesBeforePaint += done && done.at <= paintAt ? done.bytes : Math.min(partial.get(id) ?? 0, done?.bytes ?? Infinity);
+      }
       const requestsBeforePaint = [...started.values()].filter((at) => at <= paintAt).length;
       return { bytes, requests: started.size, bytesBeforePaint, requestsBeforePaint };
     },
@@ -351,8 +357,10 @@ function printChromium(results: { screen: Screen; runs: ChromiumRun[] }[]): void
 const server = await startServer();
 try {
   const lighthouseRuns: LighthouseRun[] = [];
-  for (let i = 0; i < (ONLY && ONLY !== 'lighthouse' ? 0 : RUNS); i += 1) lighthouseRuns.push(await lighthouseRun());
-  if (!ONLY || ONLY === 'lighthouse') printLighthouse(lighthouseRuns);
+  if (!ONLY || ONLY === 'lighthouse') {
+    for (let i = 0; i < RUNS; i += 1) lighthouseRuns.push(await lighthouseRun());
+    printLighthouse(lighthouseRuns);
+  }
 
   const results: { screen: Screen; runs: ChromiumRun[] }[] = [];
   for (const screen of SCREENS.filter((s) => !ONLY || s.name.includes(ONLY))) {
@@ -360,7 +368,7 @@ try {
     for (let i = 0; i < RUNS; i += 1) runs.push(await chromiumRun(screen));
     results.push({ screen, runs });
   }
-  printChromium(results);
+  if (results.length > 0) printChromium(results);
 } finally {
   stopServer(server);
 }

@@ -7,11 +7,9 @@
  */
 import { resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import type { FirstLoadFiles, FirstLoadTable, FirstScreen } from '../src/first_load.ts';
+import { FIRST_LOAD_ELEMENT, type FirstLoadFiles, type FirstLoadTable, type FirstScreen } from '../src/first_load.ts';
 import type { LanguagePageCode } from '../src/views/language_page/language_names.ts';
 import { languagePageFontFiles } from './language_page_fonts.ts';
-
-export const FIRST_LOAD_ELEMENT = 'zuno-first-load';
 
 interface ScreenSources {
   /** Source modules (from the project's root) whose chunks the screen opens with. */

@@ -9,6 +9,9 @@
  * a file of its own.
  */
 
+/** The id of the element of index.html that holds the table. */
+export const FIRST_LOAD_ELEMENT = 'zuno-first-load';
+
 /** The files of one first screen, as addresses. */
 export interface FirstLoadFiles {
   scripts: string[];
@@ -16,7 +19,7 @@ export interface FirstLoadFiles {
   pictures: string[];
 }
 
-/** What the build writes into index.html (the element "zuno-first-load"). */
+/** What the build writes into index.html. */
 export interface FirstLoadTable {
   screens: Record<FirstScreen, FirstLoadFiles>;
   /** The post screens, by the kind digit of a post link. */
@@ -105,7 +108,7 @@ function readStoredPreference(key: string): unknown {
 
 /** Reads the table from the page and adds a link for each request to make ahead. */
 export function startFirstLoad(doc: Document): void {
-  const element = doc.getElementById('zuno-first-load');
+  const element = doc.getElementById(FIRST_LOAD_ELEMENT);
   if (!element?.textContent) return;
   let table: FirstLoadTable;
   try {
@@ -118,12 +121,12 @@ export function startFirstLoad(doc: Document): void {
     const link = doc.createElement('link');
     link.rel = hint.rel;
     link.href = hint.href;
-    if (hint.as) link.as = hint.as;
+    if (hint.as) link.setAttribute('as', hint.as);
     if (hint.type) link.type = hint.type;
     if (hint.crossOrigin) link.crossOrigin = 'anonymous';
-    if (hint.high) link.fetchPriority = 'high';
+    if (hint.high) link.setAttribute('fetchpriority', 'high');
     doc.head.appendChild(link);
   }
 }
 
-if (typeof document !== 'undefined' && document.getElementById('zuno-first-load')) startFirstLoad(document);
+if (typeof document !== 'undefined' && document.getElementById(FIRST_LOAD_ELEMENT)) startFirstLoad(document);

@@ -5,6 +5,7 @@ import type { CameraPosition, MapController } from '../clustering/cluster_manage
 import { latLng, type LatLng } from '../clustering/lat_lng';
 import { useTranslate } from '../localization/app_localizations';
 import { lazyModule } from '../widgets/lazy_module';
+import { whenIdleAfterPaint } from './idle';
 import { log } from './log';
 
 /**
@@ -121,17 +122,21 @@ export function MapView(props: MapViewProps): ReactNode {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
-    mapModule.get().then(
-      (m) => {
-        if (current) setLoaded(() => m.LeafletMap);
-      },
-      (error: unknown) => {
-        log('the map could not be loaded', error);
-        if (current) setFailed(true);
-      },
-    );
+    // The map's code and tiles wait until what stands around the map has been painted.
+    const cancel = whenIdleAfterPaint(() => {
+      mapModule.get().then(
+        (m) => {
+          if (current) setLoaded(() => m.LeafletMap);
+        },
+        (error: unknown) => {
+          log('the map could not be loaded', error);
+          if (current) setFailed(true);
+        },
+      );
+    }, 500);
     return () => {
       current = false;
+      cancel();
     };
   }, [attempt]);
   if (Loaded) return <Loaded {...props} zoomTitles={{ zoomIn: t('ZoomIn'), zoomOut: t('ZoomOut') }} />;

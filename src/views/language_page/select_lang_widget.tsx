@@ -73,6 +73,8 @@ export function SelectLangWidget({
               boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
               fontFamily: languagePageFont(choice.code),
               fontSize: 18,
+              // A fixed line, so that the name stays put when its font arrives.
+              lineHeight: '27px',
               color: '#222222',
               cursor: 'pointer',
             }}
