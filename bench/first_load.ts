@@ -12,7 +12,8 @@
  *   (a saved language and session) and a post opened by its link, loaded in Chromium
  *   with the same throttling set through the DevTools protocol (4x CPU, 150 ms,
  *   1.6 Mbps down): FCP, LCP and what it is, the blocking time after FCP, CLS, the
- *   bytes and requests before the first paint and in all. Lighthouse cannot save a
+ *   bytes and requests before the first contentful paint, the bytes before the
+ *   largest paint, and those in all. Lighthouse cannot save a
  *   language before it loads a page, hence the second way.
  * Every page loads with an empty cache.
  */
@@ -243,6 +244,7 @@ interface ChromiumRun {
   requests: number;
   bytesBeforePaint: number;
   requestsBeforePaint: number;
+  bytesBeforeLargest: number;
 }
 
 /** Bytes received per request, with the time of each piece (the protocol's clock, in seconds). */
@@ -328,7 +330,8 @@ async function chromiumRun(screen: Screen): Promise<ChromiumRun> {
       return { fcp: load.fcp, lcp: load.lcp, lcpWhat: load.lcpWhat, cls: load.cls, tbt, requestStart: nav?.requestStart ?? 0 };
     });
     const tally = bytes.tally(seen.fcp, seen.requestStart);
-    return { fcp: seen.fcp, lcp: seen.lcp, lcpWhat: seen.lcpWhat, tbt: seen.tbt, cls: seen.cls, ...tally };
+    const bytesBeforeLargest = bytes.tally(seen.lcp, seen.requestStart).bytesBeforePaint;
+    return { fcp: seen.fcp, lcp: seen.lcp, lcpWhat: seen.lcpWhat, tbt: seen.tbt, cls: seen.cls, ...tally, bytesBeforeLargest };
   } finally {
     await browser.close();
   }
@@ -337,7 +340,7 @@ async function chromiumRun(screen: Screen): Promise<ChromiumRun> {
 function printChromium(results: { screen: Screen; runs: ChromiumRun[] }[]): void {
   console.log(`\nChromium (DevTools protocol: ${THROTTLING.cpu}x CPU, ${THROTTLING.latencyMs} ms, ${THROTTLING.downKbps / 1024} Mbps down), medians of ${RUNS} runs`);
   console.log(
-    `  ${'screen'.padEnd(16)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 8)}${pad('CLS', 7)}${pad('before FCP', 22)}${pad('in all', 22)}   largest paint`,
+    `  ${'screen'.padEnd(16)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 8)}${pad('CLS', 7)}${pad('before FCP', 22)}${pad('before LCP', 12)}${pad('in all', 22)}   largest paint`,
   );
   for (const { screen, runs } of results) {
     const pick = (key: Exclude<keyof ChromiumRun, 'lcpWhat'>) => median(runs.map((r) => r[key]));
@@ -346,7 +349,7 @@ function printChromium(results: { screen: Screen; runs: ChromiumRun[] }[]): void
     const before = `${kib(pick('bytesBeforePaint'))} / ${pick('requestsBeforePaint')} req`;
     const all = `${kib(pick('bytes'))} / ${pick('requests')} req`;
     console.log(
-      `  ${screen.name.padEnd(16)}${pad(ms(pick('fcp')), 9)}${pad(ms(lcpMedian), 9)}${pad(ms(pick('tbt')), 8)}${pad(pick('cls').toFixed(3), 7)}${pad(before, 22)}${pad(all, 22)}   ${what}`,
+      `  ${screen.name.padEnd(16)}${pad(ms(pick('fcp')), 9)}${pad(ms(lcpMedian), 9)}${pad(ms(pick('tbt')), 8)}${pad(pick('cls').toFixed(3), 7)}${pad(before, 22)}${pad(kib(pick('bytesBeforeLargest')), 12)}${pad(all, 22)}   ${what}`,
     );
     console.log(`  ${''.padEnd(16)}LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
   }

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
@@ -79,11 +79,8 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
       const answer = await api.fetchPosts(undefined, searchRef.current, undefined);
       if (mounted.current) {
         performance.mark(FEED_ANSWER_MARK);
-        // The cards are built in pieces, after what is more urgent (the bottom bar, a post opened over the feed).
-        startTransition(() => {
-          setResponse(answer);
-          setFirstFailed(false);
-        });
+        setResponse(answer);
+        setFirstFailed(false);
       }
       return answer;
     } catch (error) {
