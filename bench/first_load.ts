@@ -22,8 +22,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import browserTests from '../playwright.config';
 import { SEED_TODAY } from '../stand_in/seed';
 
 const PORT = Number(process.env.PORT ?? 8080);
@@ -39,17 +40,9 @@ const ONLY = option('--only');
 /** The throttling of Lighthouse's mobile run, for the pages loaded through the DevTools protocol. */
 const THROTTLING = { cpu: 4, latencyMs: 150, downKbps: 1638.4, upKbps: 750 };
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-extensions',
-  '--disable-default-apps',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+// The phone and the Chromium of the browser tests.
+const { baseURL: _baseURL, launchOptions, ...PHONE } = browserTests.use ?? {};
+const CHROMIUM_FLAGS = [...(launchOptions?.args ?? []), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 interface Screen {
   name: string;
@@ -292,15 +285,7 @@ async function settle(page: Page): Promise<void> {
 async function chromiumRun(screen: Screen): Promise<ChromiumRun> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      geolocation: { latitude: 32.0853, longitude: 34.7818 },
-      permissions: ['geolocation'],
-    });
+    const context = await browser.newContext(PHONE);
     await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort());
     await context.addInitScript(watchTheLoad, screen.prefs);
     const page = await context.newPage();

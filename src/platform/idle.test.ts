@@ -20,4 +20,13 @@ describe('whenIdleAfterPaint', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(ran).toEqual(['kept']);
   });
+
+  it('does not wait for a load that never comes beyond its time', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    const ran: string[] = [];
+    whenIdleAfterPaint(() => ran.push('ran'), 150);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(['ran']));
+  });
 });

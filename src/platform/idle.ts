@@ -1,14 +1,16 @@
 /**
  * Work that can wait for the page: it runs once what the page shows now has
- * been painted and its pictures have arrived (the window's load), at the
- * browser's first idle moment, or after `timeoutMs` of waiting for one.
- * Returns the function that calls it off.
+ * been painted and its pictures have arrived (the window's load, waited for
+ * `timeoutMs` at most), at the browser's first idle moment or after another
+ * `timeoutMs` of waiting for one. Returns the function that calls it off.
  */
 export function whenIdleAfterPaint(task: () => void, timeoutMs = 2_000): () => void {
   let cancelled = false;
+  let waiting = true;
   const cleanups: (() => void)[] = [];
   const idle = () => {
-    if (cancelled) return;
+    if (cancelled || !waiting) return;
+    waiting = false;
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => !cancelled && task(), { timeout: timeoutMs });
       cleanups.push(() => cancelIdleCallback(id));
@@ -23,8 +25,13 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 2_000): () => v
       idle();
       return;
     }
+    // A picture that never arrives holds the load back: the work does not wait for it for ever.
     window.addEventListener('load', idle, { once: true });
-    cleanups.push(() => window.removeEventListener('load', idle));
+    const id = setTimeout(idle, timeoutMs);
+    cleanups.push(() => {
+      window.removeEventListener('load', idle);
+      clearTimeout(id);
+    });
   };
   // A task queued from the next frame runs after that frame has been painted.
   const afterPaint = () => {
