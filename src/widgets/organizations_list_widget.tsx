@@ -1,20 +1,9 @@
 import Checkbox from '@mui/material/Checkbox';
 import { useState, type ReactNode } from 'react';
-import { ConstantApi } from '../api/constant_api';
 import { OrganizationBlocProvider } from '../blocs/store_providers';
 import type { OrganizationModel } from '../models/organization';
-
-const FALLBACK_AVATAR = 'assets/avatar.png';
-
-/**
- * The address of an organisation's logo: a relative path under the picture
- * root, a full web address as it is, the app's avatar when there is none.
- */
-export function orgIconAddress(icon: string | undefined): string {
-  if (!icon) return FALLBACK_AVATAR;
-  if (/^https?:\/\//i.test(icon)) return icon;
-  return `${ConstantApi.baseUrl}${icon}`;
-}
+import { FALLBACK_ORG_ICON as FALLBACK_AVATAR, orgIconAddress } from './org_icon';
+import { Isolated } from './isolated_text';
 
 function OrgAvatar({ icon }: { icon: string | undefined }): ReactNode {
   const address = orgIconAddress(icon);
@@ -52,12 +41,10 @@ export function OrganizationsListWidget({ orgs }: { orgs: readonly OrganizationM
             key={id ?? `at-${index}`}
             style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, paddingInline: 16, cursor: 'pointer' }}
           >
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'start' }}>
-              <span dir="auto" style={{ fontSize: 18, fontWeight: 500, color: '#222222' }}>
-                {org.name ?? ''}
-              </span>
-              <OrgAvatar icon={org.icon} />
-            </div>
+            <OrgAvatar icon={org.icon} />
+            <span data-testid="org-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500, color: '#222222', textAlign: 'start' }}>
+              <Isolated text={org.name ?? ''} />
+            </span>
             <Checkbox checked={ticked} onChange={toggle} />
           </label>
         );

@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import { ConstantApi } from '../api/constant_api';
 import type { JoinedOrgs } from '../models/organization';
+import { textDirection } from '../platform/text_direction';
+import { orgIconAddress } from './org_icon';
 
 const PICTURE_SIZE = 70;
-
-/** The picture of an organisation tile: the organisation's icon, or the app avatar when it has none. */
-export function organizationIconSrc(icon: string | undefined): string {
-  return icon !== undefined && icon !== '' ? `${ConstantApi.baseUrl}${icon}` : 'assets/avatar.png';
-}
 
 /** One organisation a user belongs to: its picture, rounded, over its name; a tap runs `onTap`. */
 export function UserOrganizations({ org, onTap }: { org: JoinedOrgs; onTap: () => void }): ReactNode {
@@ -31,14 +27,14 @@ export function UserOrganizations({ org, onTap }: { org: JoinedOrgs; onTap: () =
       }}
     >
       <img
-        src={organizationIconSrc(org.icon)}
+        src={orgIconAddress(org.icon)}
         alt=""
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}
         style={{ display: 'block', width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 12, objectFit: 'cover', background: '#ffffff' }}
       />
       <span
-        dir="auto"
+        dir={textDirection(org.name)}
         style={{ maxWidth: '100%', fontSize: 13, color: '#000000', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {org.name ?? ''}

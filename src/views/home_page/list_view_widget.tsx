@@ -9,6 +9,8 @@ import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/p
 import { log } from '../../platform/log';
 import { observeScrollTop } from '../../platform/scroll_top';
 import { showSnackBar } from '../../platform/snack_bar';
+import { textDirection } from '../../platform/text_direction';
+import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { postCardFor } from '../../widgets/post_cards';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoSearchReesultWidget } from './no_search_result_widget';
@@ -170,20 +172,15 @@ const observeStripRect = sizeOrInitial(STRIP_RECT);
  */
 const FeedRow = memo(function FeedRow({ post, onSelect }: { post: VolunteerPost; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="feed-card"
-      data-post-id={post.id}
-      data-kind={post.eventType}
-      onClick={() => void onSelect(post)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) void onSelect(post);
-      }}
-      style={{ padding: '6px 12px', cursor: 'pointer' }}
+    <CardTapArea
+      testId="feed-card"
+      data={{ 'data-post-id': post.id, 'data-kind': post.eventType }}
+      label={cardLabel(post)}
+      onOpen={() => void onSelect(post)}
+      style={{ padding: '6px 12px' }}
     >
       {postCardFor(post)}
-    </div>
+    </CardTapArea>
   );
 });
 
@@ -327,7 +324,7 @@ export function PromotedPost({ post }: { post: VolunteerPost }): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       <span
-        dir="auto"
+        dir={textDirection(name)}
         data-testid="promoted-name"
         style={{ flex: 1, fontSize: 12, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
       >

@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { appSettings } from '../../platform/app_settings';
 import { launchWebPage } from '../../platform/launcher';
 import { log } from '../../platform/log';
+import { plainMessage } from '../../platform/mail';
 import { useCloseRoute, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import {
@@ -24,6 +25,7 @@ import {
   PersonalVolunteerFirst,
   RequestVolFirstStep,
 } from '../lazy_screens';
+import { Isolated } from '../../widgets/isolated_text';
 
 export const CONTACT_SUBJECT = 'Zuno contact us';
 
@@ -98,14 +100,7 @@ export function drawerRows(isOrg: boolean): readonly Row[] {
 export async function sendEmail(): Promise<void> {
   try {
     const contact = appSettings().contactEmail;
-    await platform().mail.send({
-      subject: CONTACT_SUBJECT,
-      recipients: [contact],
-      cc: [],
-      bcc: [],
-      body: '',
-      isHTML: false,
-    });
+    await platform().mail.send(plainMessage(CONTACT_SUBJECT, contact));
     log('success');
   } catch (error) {
     log(error instanceof Error ? error.message : String(error));
@@ -255,8 +250,8 @@ function DrawerHeader({ profile, isOrg }: { profile: MyProfile; isOrg: boolean }
         style={{ borderRadius: '50%', objectFit: 'cover', background: '#ffffff', flex: 'none' }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-        <strong dir="auto" data-testid="drawer-name" style={{ fontSize: 17, overflowWrap: 'anywhere' }}>
-          {user.name ?? ''}
+        <strong data-testid="drawer-name" style={{ fontSize: 17, overflowWrap: 'anywhere' }}>
+          <Isolated text={user.name ?? ''} />
         </strong>
         <span data-testid="drawer-id" style={{ fontSize: 14, opacity: 0.9 }}>
           {user.id === undefined ? '' : String(user.id)}
