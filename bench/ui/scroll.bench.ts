@@ -14,8 +14,8 @@ import { ms, percentile, settle, startFrames, stopFrames, throttle } from './mea
 
 const SIZES = [1_000, 5_000];
 const RATES = [1, 4];
-/** About this many wheel steps take a list from its top to its end, whatever its length. */
-const STEPS = 1_200;
+/** One step of the wheel: two notches, both lists alike, whatever their length. */
+const STEP = 200;
 const LONG_FRAME = 50;
 
 interface Run {
@@ -39,7 +39,7 @@ async function wheelToEnd(page: Page, scroller: Locator, step: number): Promise<
       const again = await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
       if (again) break;
     }
-    if (steps > STEPS * 6) throw new Error('the list did not reach its end');
+    if (steps > 100_000) throw new Error('the list did not reach its end');
   }
   return { frames: await stopFrames(page), steps };
 }
@@ -87,16 +87,15 @@ function line(name: string, f: ReturnType<typeof figures>): string {
 
 for (const size of SIZES) {
   test(`scroll: the feed of ${size} posts beside a plain list`, async ({ page, standIn }) => {
-    test.setTimeout(900_000);
+    test.setTimeout(2_400_000);
     await standIn.addPosts(size, true);
-    const out: string[] = [`\nThe feed of ${size} posts scrolled to its end (about ${STEPS} wheel steps), beside a plain list of the same length:`];
+    const out: string[] = [`\nThe feed of ${size} posts scrolled to its end by wheel steps of ${STEP} px, beside a plain list of the same length:`];
     for (const rate of RATES) {
       await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
       const list = page.getByTestId('feed-list');
       await expect(list.getByTestId('feed-card').first()).toBeVisible({ timeout: 60_000 });
       await settle(page);
-      const estimate = await list.evaluate((el) => el.scrollHeight);
-      const step = Math.max(100, Math.round(estimate / STEPS));
+      const step = STEP;
       const cdp = await throttle(page, rate);
       await settle(page);
       const feed = await wheelToEnd(page, list, step);
