@@ -156,3 +156,30 @@ export async function settle(page: Page, count = 10, longMs = 50): Promise<void>
     [count, longMs] as const,
   );
 }
+
+declare global {
+  interface Window {
+    /** The app's performance measures by name, as the page's observer received them. */
+    benchMeasures?: Record<string, number[]>;
+  }
+}
+
+/**
+ * Collects the durations of the app's performance measures as they are made
+ * (the app clears them from the page's timeline at once). Install before the
+ * page loads; `measures` reads them.
+ */
+export async function collectMeasures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Record<string, number[]> = {};
+    window.benchMeasures = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) (seen[entry.name] ??= []).push(entry.duration);
+    }).observe({ type: 'measure' });
+  });
+}
+
+/** The durations of the measures named `name` collected since the page loaded. */
+export async function measures(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((wanted) => window.benchMeasures?.[wanted] ?? [], name);
+}

@@ -10,6 +10,7 @@ import { HomePageResponse, isPostKind, PostKinds, type VolunteerPost } from '../
 import { log } from '../../platform/log';
 import { observeScrollTop } from '../../platform/scroll_top';
 import { showSnackBar } from '../../platform/snack_bar';
+import { markTime, measureTime } from '../../platform/timing';
 import { textDirection } from '../../platform/text_direction';
 import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { postCardFor } from '../../widgets/post_cards';
@@ -92,7 +93,7 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
     try {
       const answer = await api.fetchPosts(undefined, searchRef.current, undefined);
       if (mounted.current) {
-        performance.mark(FEED_ANSWER_MARK);
+        markTime(FEED_ANSWER_MARK);
         setResponse(answer);
         setFirstFailed(false);
       }
@@ -338,12 +339,8 @@ const FeedList = memo(function FeedList(props: {
 
   useEffect(() => {
     const handle = requestAnimationFrame(() => {
-      performance.mark(FEED_PAINT_MARK);
-      try {
-        performance.measure(FEED_MEASURE, FEED_ANSWER_MARK, FEED_PAINT_MARK);
-      } catch {
-        // No answer mark (cleared by a benchmark): nothing to measure.
-      }
+      markTime(FEED_PAINT_MARK);
+      measureTime(FEED_MEASURE, FEED_ANSWER_MARK, FEED_PAINT_MARK);
     });
     return () => cancelAnimationFrame(handle);
   }, [response]);
