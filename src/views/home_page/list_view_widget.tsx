@@ -8,6 +8,7 @@ import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import { HomePageResponse, isPostKind, PostKinds, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
+import { preloadScreen } from '../../platform/screens';
 import { observeScrollTop } from '../../platform/scroll_top';
 import { showSnackBar } from '../../platform/snack_bar';
 import { markTime, measureTime } from '../../platform/timing';
@@ -176,6 +177,11 @@ function observeOffsetEachFrame<S extends Element>(instance: Virtualizer<S, Elem
 }
 
 const observeListRect = sizeOrInitial(LIST_RECT);
+
+/** A finger on a card: the post screens' code is fetched while the tap goes on, so that the screen shows at once. */
+function preloadPostScreens(): void {
+  void preloadScreen('postScreen');
+}
 const observeStripRect = sizeOrInitial(STRIP_RECT);
 
 /**
@@ -216,14 +222,6 @@ interface RowsNow {
   answer: unknown;
 }
 
-/**
- * Which rows of the list have their card built. What shows when the list
- * appears, or stands still, is built at once. While the list moves, a card
- * that enters is built in a frame of its own, one every other frame, the
- * nearest to the visible part first, so that no frame of a scroll builds more
- * than one card; until its turn the row shows the card's empty frame. At a
- * reading pace its turn comes before it scrolls into view.
- */
 interface Built {
   answer: unknown;
   rows: ReadonlySet<Key>;
@@ -252,6 +250,14 @@ function nextBuilt(built: Built, now: RowsNow): Built {
   return { answer: built.answer, rows };
 }
 
+/**
+ * Which rows of the list have their card built. What shows when the list
+ * appears, or stands still, is built at once. While the list moves, a card
+ * that enters is built in a frame of its own, one every other frame, the
+ * nearest to the visible part first, so that no frame of a scroll builds more
+ * than one card; until its turn the row shows the card's empty frame. At a
+ * reading pace its turn comes before it scrolls into view.
+ */
 function useBuiltRows(now: RowsNow): ReadonlySet<Key> {
   const [built, setBuilt] = useState<Built>(() => ({ answer: now.answer, rows: allRows(now.items) }));
   let shown = built;
@@ -324,7 +330,9 @@ const FeedList = memo(function FeedList(props: {
     observeElementRect: observeListRect,
     observeElementOffset: observeOffsetEachFrame,
     getItemKey,
+    // Placed by their top, not each on a layer of its own.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   const items = virtualizer.getVirtualItems();
   const built = useBuiltRows({
@@ -357,7 +365,8 @@ const FeedList = memo(function FeedList(props: {
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+                onPointerDown={preloadPostScreens}
+                style={{ position: 'absolute', insetInlineStart: 0, width: '100%' }}
               >
                 {!built.has(item.key) ? (
                   <CardPlaceholder height={item.size} />
