@@ -169,11 +169,11 @@ export function wizardStep(page: Page, screen: string): Locator {
 
 /**
  * Opens a wizard as its users do, signed in (the seeded organisation for the
- * call, the seeded volunteer otherwise) in `lang`, and answers its first step.
+ * call, the seeded volunteer otherwise, or the account of `token`) in `lang`,
+ * and answers its first step.
  */
-export async function openWizard(page: Page, entry: WizardEntry, lang = 'en'): Promise<Locator> {
+export async function openWizard(page: Page, entry: WizardEntry, lang = 'en', token = entry.endsWith('request') ? 'seed-token-1' : 'seed-token-5'): Promise<Locator> {
   const { overlay, drawer, first } = WIZARD_ENTRIES[entry];
-  const token = entry.endsWith('request') ? 'seed-token-1' : 'seed-token-5';
   await openWithPreferences(page, { api_token: token, language_code: lang });
   const home = page.getByTestId('home-page');
   await expect(home).toBeVisible();
