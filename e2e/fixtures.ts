@@ -189,3 +189,23 @@ export async function openWizard(page: Page, entry: WizardEntry, lang = 'en', to
   await expect(step.getByTestId('wizard-card')).toBeVisible();
   return step;
 }
+
+/** Opens the field's list and taps the category. */
+export async function pickCategory(step: Locator, label: string, name: string) {
+  await step.getByRole('combobox', { name: label }).tap();
+  await step.getByRole('option', { name }).tap();
+}
+
+/** Turns the wheels of a time field to hh:mm and confirms. */
+export async function pickTime(page: Page, step: Locator, which: 'start' | 'end', hh: string, mm: string) {
+  await step.getByTestId(`${which}-time-row`).getByRole('textbox').tap();
+  const sheet = page.getByTestId('time-wheel-sheet');
+  // The minute wheel is the one that reaches 59.
+  const wheels = sheet.getByRole('listbox');
+  const at = (shown: string) => page.getByRole('option').filter({ hasText: new RegExp(`^${shown}$`) });
+  const [hours, minutes] = [wheels.filter({ hasNot: at('59') }), wheels.filter({ has: at('59') })];
+  await hours.getByRole('option').filter({ hasText: new RegExp(`^${hh}$`) }).tap();
+  await minutes.getByRole('option').filter({ hasText: new RegExp(`^${mm}$`) }).tap();
+  await sheet.getByRole('button', { name: 'Done' }).tap();
+  await expect(sheet).toHaveCount(0);
+}

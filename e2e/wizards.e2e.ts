@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, feedCard, openWizard, photo, pinSeedDay, test, texts, wizardStep, type StandInControl, type Texts } from './fixtures';
+import { expect, feedCard, openWizard, photo, pickCategory, pickTime, pinSeedDay, test, texts, wizardStep, type StandInControl, type Texts } from './fixtures';
 
 const PUBLISH_PATHS = ['/requestVolunteersApI', '/requestIndVolunteersApI', '/requestPersonalVolunteerApI', '/requestOnlineVolunteerApI'];
 
@@ -90,12 +90,6 @@ async function expectDots(step: Locator, dots: string) {
   await expect(step.getByTestId('step-dots').first()).toHaveAttribute('data-dots', dots);
 }
 
-/** Opens the field's list and taps the category. */
-async function pickCategory(step: Locator, label: string, name: string) {
-  await step.getByRole('combobox', { name: label }).tap();
-  await step.getByRole('option', { name }).tap();
-}
-
 async function chooseCount(page: Page, step: Locator, label: string, count: string) {
   await step.getByRole('combobox', { name: label }).tap();
   await page.getByRole('listbox').getByRole('option', { name: count, exact: true }).tap();
@@ -107,20 +101,6 @@ async function pickFromGallery(page: Page, step: Locator, t: Texts, file: { name
   const chooser = page.waitForEvent('filechooser');
   await step.getByRole('button', { name: t('EditImage') }).tap();
   await (await chooser).setFiles(file);
-}
-
-/** Turns the wheels of a time field to hh:mm and confirms. */
-async function pickTime(page: Page, step: Locator, which: 'start' | 'end', hh: string, mm: string) {
-  await step.getByTestId(`${which}-time-row`).getByRole('textbox').tap();
-  const sheet = page.getByTestId('time-wheel-sheet');
-  // The minute wheel is the one that reaches 59.
-  const wheels = sheet.getByRole('listbox');
-  const at = (shown: string) => page.getByRole('option').filter({ hasText: new RegExp(`^${shown}$`) });
-  const [hours, minutes] = [wheels.filter({ hasNot: at('59') }), wheels.filter({ has: at('59') })];
-  await hours.getByRole('option').filter({ hasText: new RegExp(`^${hh}$`) }).tap();
-  await minutes.getByRole('option').filter({ hasText: new RegExp(`^${mm}$`) }).tap();
-  await sheet.getByRole('button', { name: 'Done' }).tap();
-  await expect(sheet).toHaveCount(0);
 }
 
 const timeField = (step: Locator, which: 'start' | 'end') => step.getByTestId(`${which}-time-row`).getByRole('textbox');
