@@ -10,6 +10,7 @@ import type { MapPost } from '../models/post_list';
 import { platform } from '../platform';
 import { latLng, type LatLng } from '../platform/lat_lng';
 import { log } from '../platform/log';
+import { textDirection } from '../platform/text_direction';
 import type { MapMarker, MapViewController } from '../platform/map_view';
 import { PinMarkers, pinMarker, type PinMarker } from '../services/pin_picture';
 import { AppMapView } from './app_map_view';
@@ -245,7 +246,7 @@ export function LocationMap(props: LocationMapProps): ReactNode {
               autoCapitalize: 'words',
               autoComplete: 'street-address',
               enterKeyHint: 'search',
-              dir: 'auto',
+              dir: textDirection(search),
               'data-testid': 'location-search',
             }}
             onClick={() => bloc.clearSelectedLocation()}
@@ -308,7 +309,7 @@ export function LocationMap(props: LocationMapProps): ReactNode {
                   }}
                 >
                   <Icon name="pin" size={22} color="#ffffff" />
-                  <span dir="auto">{result.description ?? ''}</span>
+                  <span dir={textDirection(result.description)}>{result.description ?? ''}</span>
                 </button>
               </li>
             ))}
