@@ -194,7 +194,7 @@ test.describe('the post wizards', () => {
     await expectListed(page, 'individual_volunteers', 'Homework help on weekday afternoons.');
   });
 
-  test('a call from the overlay; back from its time step to the details, an edit, and forward keeps the day and times; a tap places it', async ({ page, standIn }) => {
+  test('a call from the overlay; back from its time step to the details, an edit, and forward keeps the day and times; a search places it', async ({ page, standIn }) => {
     const t = texts('en');
     const details = await openWizard(page, 'request');
     await expectDots(details, 'tttc');
@@ -227,8 +227,9 @@ test.describe('the post wizards', () => {
 
     const map = await mapStep(page, 'RequestVolFifthStep');
     await expect(map.getByTestId('wizard-card-title')).toHaveText(t('MapTitle'));
-    const line = await placeByTap(page, map, 20, -30);
-    expect(line).toMatch(/Israel$/);
+    // A tap first; the search then moves the pin to Haifa, and Haifa's own line goes with the post.
+    expect(await placeByTap(page, map, 20, -30)).toMatch(/Israel$/);
+    await placeBySearch(map);
     await publish(page, map, t);
     await expectPublished(
       standIn,
@@ -240,10 +241,10 @@ test.describe('the post wizards', () => {
         ['brief_description', 'Bags and gloves provided.'],
         ['volunteering_field_id', '1'],
         ['title', 'Beach clean-up at dawn'],
-        ['lat', /^3[23]\.\d+$/],
-        ['lng', /^3[45]\.\d+$/],
+        ['lat', '32.794'],
+        ['lng', '34.9896'],
         ['number_of_volunteers', '1'],
-        ['location', line],
+        ['location', HAIFA_LINE],
       ],
       [['photo', 'image/jpeg']],
     );
