@@ -122,18 +122,21 @@ describe('the location line of a post editor', () => {
   });
 
   it.each([
-    ['the user types in the field', (c: TextController) => c.setText('Typed by hand')],
-    ['the user chooses on the map', undefined],
-  ])('drops a lookup that ends after %s', async (_name, meanwhile) => {
+    ['the name', 'types in the field'],
+    ['the name', 'chooses on the map'],
+    ['the position', 'types in the field'],
+    ['the position', 'chooses on the map'],
+  ])('drops a lookup of %s that ends after the user %s', async (lookup, meanwhile) => {
     const { line, controller } = open();
-    const run = line.getCurrentLocation();
+    const run = lookup === 'the name' ? line.getLocationName() : line.getCurrentLocation();
     await asked(1);
-    if (meanwhile) meanwhile(controller);
+    const typed = meanwhile === 'types in the field';
+    if (typed) controller.setText('Typed by hand');
     else await line.getLocationFromMap(async () => HAIFA);
     await pending[0]?.answer([{ addressLine: 'Tel Aviv-Yafo, Israel' }]);
     await run;
-    expect(controller.text).toBe(meanwhile ? 'Typed by hand' : 'Haifa, Israel');
-    expect(line.chosen).toEqual(meanwhile ? undefined : { lat: 32.794, lng: 34.9896 });
+    expect(controller.text).toBe(typed ? 'Typed by hand' : 'Haifa, Israel');
+    expect(line.chosen).toEqual(typed ? undefined : { lat: 32.794, lng: 34.9896 });
   });
 
   it('takes a place from the map, keeps its coordinates when the text is typed over, and ignores a way back', async () => {

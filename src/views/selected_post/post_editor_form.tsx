@@ -6,6 +6,7 @@ import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import type { CategoryModel } from '../../models/category';
 import type { NewPostModel } from '../../models/forms';
+import type { IntVolunteerDesc, OlineVolunteerDesc, PersonalVolunteerDesc, VolunteerDesc } from '../../models/post_detail';
 import { isWebAddress } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
@@ -77,23 +78,8 @@ export function previewOf(picked: File | undefined, photo: string | undefined): 
   return { address: 'assets/avatar.png' };
 }
 
-/** The description fields that the editors read. */
-export interface EditorDesc {
-  readonly id?: number;
-  readonly title?: string;
-  readonly name?: string;
-  readonly briefDescription?: string;
-  readonly volunteeringField?: string;
-  readonly volunteerDate?: string;
-  readonly volunteerStartTime?: string;
-  readonly volunteerEndTime?: string;
-  readonly location?: string;
-  readonly lat?: string;
-  readonly lang?: string;
-  readonly numberOfVolunteers?: number;
-  readonly photo?: string;
-  readonly onlineLink?: string;
-}
+/** The description fields that the editors read: those of the four kinds' records. */
+export type EditorDesc = VolunteerDesc & IntVolunteerDesc & OlineVolunteerDesc & PersonalVolunteerDesc;
 
 /** The form's texts at the moment of a save. */
 export interface EditorTexts {
@@ -128,9 +114,11 @@ export interface EditorKind {
   update(api: API, model: NewPostModel, postId: string): Promise<boolean>;
 }
 
-/** Fills the fields that every kind's draft takes alike. */
+/** Fills the fields that every kind's draft takes alike (a kind without times has them empty). */
 export function commonDraft(model: NewPostModel, texts: EditorTexts, line: EditorLocation): NewPostModel {
   model.volunteerDate = texts.date;
+  model.volunteerStartTime = texts.start;
+  model.volunteerEndTime = texts.end;
   model.briefDescription = texts.description;
   model.volunteeringFieldId = texts.categoryId;
   model.location = texts.location;

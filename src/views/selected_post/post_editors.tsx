@@ -18,8 +18,6 @@ const ORG_EDITOR: EditorKind = {
   emptyOnly: false,
   fill(texts, picture, line) {
     const model = commonDraft(new NewPostModel(), texts, line);
-    model.volunteerStartTime = texts.start;
-    model.volunteerEndTime = texts.end;
     model.title = texts.title;
     model.count = texts.shownCount;
     model.image = picture;
@@ -36,8 +34,6 @@ const IND_EDITOR: EditorKind = {
   homeButton: true,
   fill(texts, picture, line) {
     const model = commonDraft(new NewPostModel(), texts, line);
-    model.volunteerStartTime = texts.start;
-    model.volunteerEndTime = texts.end;
     model.name = texts.title;
     model.count = texts.shownCount;
     model.image = picture;
@@ -58,8 +54,6 @@ const ONLINE_EDITOR: EditorKind = {
   emptyOnly: true,
   fill(texts, _picture, line) {
     const model = commonDraft(new NewPostModel(), texts, line);
-    model.volunteerStartTime = texts.start;
-    model.volunteerEndTime = texts.end;
     model.onlineLink = texts.link;
     // The online update sends the model's name as the title.
     model.name = texts.title;
@@ -81,8 +75,6 @@ const PERSONAL_EDITOR: EditorKind = {
   emptyOnly: false,
   fill(texts, _picture, line) {
     const model = commonDraft(new NewPostModel(), texts, line);
-    model.volunteerStartTime = '';
-    model.volunteerEndTime = '';
     model.count = texts.count;
     model.title = texts.title;
     return model;
