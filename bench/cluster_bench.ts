@@ -8,7 +8,7 @@
 import Supercluster from 'supercluster';
 import { ClusterItem } from '../src/clustering/cluster_item';
 import { ClusterManager, type MapController } from '../src/clustering/cluster_manager';
-import type { LatLngBounds } from '../src/clustering/bounds';
+import type { LatLngBounds } from '../src/platform/lat_lng';
 
 // The country: a box around Israel, where the posts are.
 const SOUTH = 29.5;

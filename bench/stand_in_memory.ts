@@ -20,7 +20,7 @@ const STEP = 500;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`.padStart(10);
 
 async function main(): Promise<void> {
-  const zuno = createZunoServer(readSettings({ ZUNO_DIST_DIR: process.cwd() }));
+  const zuno = createZunoServer(readSettings({}));
   await new Promise<void>((resolve) => zuno.server.listen(0, '127.0.0.1', resolve));
   const base = zuno.url();
   const standIn = zuno.standIn;

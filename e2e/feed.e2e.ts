@@ -41,7 +41,7 @@ test.describe('the feed', () => {
     }).toPass();
   });
 
-  test('with 1,000 posts builds only the cards near the screen, and scrolls to the last post', async ({ page, request, standIn }) => {
+  test('with 1,000 posts arrives compressed, builds only the cards near the screen, and scrolls to the last post', async ({ page, request, standIn }) => {
     await standIn.addPosts(1_000, true);
     // The order the feed will show: the stand-in's answer for the same position.
     const answer = await request.post('api/v2/feedAPI', { form: { lang: 'en', lat: '32.0853', long: '34.7818' } });
@@ -49,9 +49,11 @@ test.describe('the feed', () => {
     expect(posts).toHaveLength(1_000);
     const last = posts.at(-1)?.id;
 
+    const feedEncoding = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/feedAPI').then((r) => r.headers()['content-encoding']);
     await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
     const list = page.getByTestId('feed-list');
     await expect(list.getByTestId('feed-card').first()).toBeVisible();
+    expect(await feedEncoding).toBe('br');
     expect(await list.getByTestId('feed-card').count()).toBeLessThan(30);
 
     const lastCard = list.locator(`[data-testid="feed-card"][data-post-id="${last}"]`);

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Transform } from 'node:stream';
+import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 
 /** The files that are worth sending compressed: text of every kind the app serves. */
 export const TEXT_EXTENSIONS: ReadonlySet<string> = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
@@ -72,4 +73,31 @@ export function freshCopy(original: string, copy: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/** Whether an answer of this content type is worth compressing on the way: text and JSON, never a picture. */
+export function compressibleType(type: string | null | undefined): boolean {
+  const media = (type ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  if (media === '' || media.startsWith('image/')) return false;
+  return media.startsWith('text/') || /^application\/(json|javascript|xml|x-www-form-urlencoded)$/.test(media) || /\+(json|xml)$/.test(media);
+}
+
+/** A stream that compresses what passes through it, at a level fast enough for answers made on the way. */
+export function compressor(encoding: Encoding, sizeHint?: number): Transform {
+  if (encoding === 'gzip') return createGzip({ level: 6 });
+  return createBrotliCompress({
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      ...(sizeHint ? { [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint } : {}),
+    },
+  });
+}
+
+/** A Vary header's value with Accept-Encoding in it. */
+export function varyWithEncoding(vary: string | undefined): string {
+  if (!vary) return 'Accept-Encoding';
+  return /(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(vary) ? vary : `${vary}, Accept-Encoding`;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { createServer, get, request, type Server } from 'node:http';
+import { createServer, get, request, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import { connect, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { compressTree } from './compression';
 import { defaultDistDir, readSettings } from './settings';
 import { createZunoServer, type ZunoServer } from './server';
@@ -48,8 +49,9 @@ function decoded(answer: { headers: Record<string, string | string[] | undefined
 
 interface RawAnswer {
   status: number;
-  headers: Record<string, string | string[] | undefined>;
+  headers: IncomingHttpHeaders;
   body: string;
+  bytes: Buffer;
 }
 
 /** A request as sent, path and all, with no client in between to tidy it. */
@@ -57,10 +59,12 @@ function raw(base: string, path: string, options: { method?: string; headers?: R
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = request({ host: hostname, port, method: options.method ?? 'GET', path, headers: options.headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+      });
     });
     // A server that refuses a body may close while it is still being sent: the answer is what counts.
     req.on('error', (error) => setTimeout(() => reject(error), 1_000));
@@ -73,6 +77,45 @@ async function listen(zuno: ZunoServer): Promise<string> {
   return zuno.url();
 }
 
+/**
+ * Bytes sent on a bare connection, the first part at once and then the rest a
+ * byte every `pauseMs`; what came back by the time the server closed, and how
+ * many bytes of the rest were still unsent then.
+ */
+function onSocket(base: string, first: string, rest = '', pauseMs = 100): Promise<{ answer: string; unsent: number }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ answer, unsent: rest.length - sent });
+    });
+    socket.on('connect', () => {
+      socket.write(first);
+      timer = setInterval(() => {
+        if (sent < rest.length) socket.write(rest[sent++] ?? '');
+        else clearInterval(timer);
+      }, pauseMs);
+    });
+    setTimeout(() => reject(new Error('the server kept the connection')), 15_000).unref();
+  });
+}
+
+/** A port where nothing listens. */
+async function freePort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
 describe('the app server with the stand-in', () => {
   let zuno: ZunoServer;
   let base: string;
@@ -80,7 +123,7 @@ describe('the app server with the stand-in', () => {
   beforeAll(async () => {
     distDir = distFixture();
     zuno = createZunoServer(
-      readSettings({ ZUNO_DIST_DIR: distDir, ZUNO_TILE_URL: 'https://tile-{s}.tiles.example/{z}/{x}/{y}.png' }),
+      readSettings({ ZUNO_DIST_DIR: distDir, ZUNO_TILE_URL: 'https://tile-{s}.tiles.example/{z}/{x}/{y}.png', HOST: 'zuno-box.test' }),
     );
     base = await listen(zuno);
   });
@@ -98,8 +141,20 @@ describe('the app server with the stand-in', () => {
 
   it.each([
     ['/1/25', 200, 'Zuno'],
+    ['/', 200, 'Zuno'],
     ['/static/app-1.js', 200, 'console.log(1)'],
+    ['/locale/localization_en.json', 200, 'Sign in'],
     ['/static/missing.js', 404, 'not found'],
+    ['/static/missing', 404, 'not found'],
+    ['/STATIC/missing', 404, 'not found'],
+    ['/static%2fmissing', 404, 'not found'],
+    ['/assets/missing', 404, 'not found'],
+    ['/api/v1/feed', 404, 'not found'],
+    ['/maps/search', 404, 'not found'],
+    ['/picture_bytes', 404, 'not found'],
+    ['/map_tiles', 404, 'not found'],
+    ['/missing.html', 404, 'not found'],
+    ['/1/25.json', 404, 'not found'],
     ['/%2e%2e/zuno-secret.txt', 404, 'not found'],
     ['/static/..%2f..%2fzuno-secret.txt', 404, 'not found'],
     ['/../zuno-secret.txt', 404, 'not found'],
@@ -110,6 +165,94 @@ describe('the app server with the stand-in', () => {
     expect(answer.status).toBe(status);
     expect(answer.body).toContain(body);
     expect(answer.body).not.toContain('outside');
+    if (status !== 200) expect(answer.headers['cache-control']).not.toMatch(/immutable/);
+  });
+
+  it('answers a built file with its tag, 304 for a matching one, and serves a file changed on disk anew', async () => {
+    const br = await raw(base, '/static/app-1.js', { headers: { 'accept-encoding': 'br' } });
+    const plain = await raw(base, '/static/app-1.js');
+    const tag = plain.headers.etag ?? '';
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect(br.headers.etag).not.toBe(tag);
+    for (const match of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+      const answer = await raw(base, '/static/app-1.js', { headers: { 'if-none-match': match } });
+      expect(answer.status).toBe(304);
+      expect(answer.body).toBe('');
+      expect(answer.headers.etag).toBe(tag);
+    }
+    expect((await raw(base, '/static/app-1.js', { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
+
+    // Built while the server runs: a new file, a file rewritten, its copies written after it, the page itself.
+    const file = join(distDir, 'static', 'app-3.js');
+    writeFileSync(file, 'console.log(3)');
+    expect((await raw(base, '/static/app-3.js')).body).toBe('console.log(3)');
+    writeFileSync(file, 'console.log(33)');
+    const rewritten = await raw(base, '/static/app-3.js', { headers: { 'accept-encoding': 'br' } });
+    expect(rewritten.body).toBe('console.log(33)');
+    expect(rewritten.headers['content-encoding']).toBeUndefined();
+    compressTree(distDir);
+    const compressed = await rawGet(`${base}static/app-3.js`, 'br');
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(decoded(compressed)).toBe('console.log(33)');
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Zuno again</title>');
+    expect((await raw(base, '/1/25')).body).toContain('Zuno again');
+    rmSync(file);
+    expect((await raw(base, '/static/app-3.js')).status).toBe(404);
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Zuno</title>');
+    compressTree(distDir);
+  });
+
+  it.each([
+    ['127.0.0.1:8080', 200],
+    ['localhost:8080', 200],
+    ['LOCALHOST', 200],
+    ['[::1]:8080', 200],
+    ['zuno-box.test:8080', 200],
+    ['evil.example:8080', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost.evil.example:8080', 403],
+    ['zuno-box.test.evil.example', 403],
+    ['127.0.0.1:8080:80', 403],
+  ])('answers the stand-in controls under the Host %s with %i', async (host, status) => {
+    const answer = await raw(base, '/__stand_in/requests', { headers: { host, 'x-zuno-stand-in': '1' } });
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([
+    ['http://[bad', 400],
+    ['*', 400],
+    ['example.com/x', 400],
+    ['ftp://127.0.0.1/1/25', 400],
+    ['http://127.0.0.1/1/25', 200],
+  ])('answers the request target %s with %i, and logs nothing', async (target, status) => {
+    const log = vi.spyOn(console, 'error');
+    const { answer } = await onSocket(base, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the feed', 'br, gzip', 'br'],
+    ['the feed', 'gzip', 'gzip'],
+    ['the feed', 'identity', undefined],
+    ['the feed', undefined, undefined],
+    ['the record', 'gzip, deflate, br', 'br'],
+    ['a short answer', 'br, gzip', undefined],
+  ])('sends %s of the stand-in by Accept-Encoding %j: %s', async (what, accept, encoding) => {
+    const paths: Record<string, [string, string, Record<string, string>, string?]> = {
+      'the feed': ['POST', '/api/v2/feedAPI', { 'content-type': 'application/x-www-form-urlencoded' }, 'lang=en'],
+      'the record': ['GET', '/__stand_in/requests', { 'x-zuno-stand-in': '1' }],
+      'a short answer': ['GET', '/api/v2/nothing', {}],
+    };
+    const [method, path, headers, body] = paths[what] ?? ['GET', '/', {}];
+    // Enough on record to be worth compressing.
+    if (what === 'the record') for (let i = 0; i < 5; i += 1) await raw(base, `/api/v2/nothing?q=${'x'.repeat(300)}`);
+    const answer = await raw(base, path, { method, headers: { ...headers, ...(accept ? { 'accept-encoding': accept } : {}) }, body });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe(what === 'a short answer' ? undefined : 'Accept-Encoding');
+    const json: unknown = JSON.parse(decoded({ headers: answer.headers, body: answer.bytes }));
+    expect(json).toBeTruthy();
+    if (encoding) expect(answer.bytes.length).toBeLessThan(decoded({ headers: answer.headers, body: answer.bytes }).length / 2);
   });
 
   it('finds its default dist folder from a path with a space and a non-ASCII letter', () => {
@@ -239,8 +382,48 @@ describe('the app server with the stand-in', () => {
   });
 });
 
+/** A text answer of about 20 KB, as a service sends a list. */
+const LIST = JSON.stringify({ data: Array.from({ length: 400 }, (_, i) => ({ id: i, name: `activity ${i}` })) });
+const MB = 1024 * 1024;
+
+/** Answers of the service by name (below /api/v2/answers/), to see what the server makes of each kind. */
+const ANSWERS: Record<string, (res: ServerResponse) => void> = {
+  'text-known': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(LIST.length), vary: 'Origin' });
+    res.end(LIST);
+  },
+  'text-chunked': (res) => {
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+    res.write(LIST.slice(0, 500));
+    res.end(LIST.slice(500));
+  },
+  'text-short': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"ok":true}');
+  },
+  'text-gzip': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+    res.end(gzipSync(LIST));
+  },
+  'text-coded': (res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'x-private' });
+    res.end(LIST);
+  },
+  picture: (res) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(LIST.length) });
+    res.end(LIST);
+  },
+  archive: (res) => {
+    res.writeHead(200, { 'content-type': 'application/zip' });
+    res.end(LIST);
+  },
+};
+
 describe('the app server in front of real services', () => {
   let upstream: Server;
+  /** Resolves when the browser has the first bytes of the 10 MB answer; the service sends the rest only then, or after a while. */
+  let firstBytes: () => void = () => undefined;
+  let restSent: 'after the first bytes arrived' | 'without them' | undefined;
   let seen: { url: string; auth: string | undefined; body: string }[];
   const seenHeaders: Record<string, string | string[] | undefined>[] = [];
   const silentClosed: string[] = [];
@@ -253,6 +436,26 @@ describe('the app server in front of real services', () => {
       if (req.url?.includes('silent')) {
         // Never answers; tells when the other side gave up.
         res.on('close', () => silentClosed.push(req.url ?? ''));
+        return;
+      }
+      if (req.url === '/api/v2/ten-megabytes') {
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(10 * MB) });
+        res.write(Buffer.alloc(MB, 1));
+        const arrived = new Promise<string>((resolve) => (firstBytes = () => resolve('after the first bytes arrived')));
+        void Promise.race([arrived, new Promise<string>((resolve) => setTimeout(() => resolve('without them'), 3_000))]).then((why) => {
+          restSent = why as typeof restSent;
+          res.end(Buffer.alloc(9 * MB, 2));
+        });
+        return;
+      }
+      if (req.url === '/api/v2/stalls') {
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '1000' });
+        res.write(Buffer.alloc(100));
+        return;
+      }
+      const answer = ANSWERS[req.url?.replace('/api/v2/answers/', '') ?? ''];
+      if (answer) {
+        answer(res);
         return;
       }
       let body = '';
@@ -404,6 +607,123 @@ describe('the app server in front of real services', () => {
 
   it('offers no stand-in controls', async () => {
     expect((await fetch(`${base}__stand_in/reset`, { method: 'POST' })).status).toBe(404);
+  });
+
+  it('does not forward a TRACE', async () => {
+    const before = seenHeaders.length;
+    expect((await raw(base, '/api/v2/profile', { method: 'TRACE', headers: { authorization: 'Bearer t' } })).status).toBe(405);
+    expect(seenHeaders).toHaveLength(before);
+  });
+
+  it('streams a 10 MB answer: the browser has its first bytes while the service still holds the rest', async () => {
+    const { hostname, port } = new URL(base);
+    const received = await new Promise<{ total: number; twos: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
+      get({ host: hostname, port, path: '/api/v2/ten-megabytes' }, (res) => {
+        let total = 0;
+        let twos = 0;
+        res.on('data', (chunk: Buffer) => {
+          if (total === 0) firstBytes();
+          total += chunk.length;
+          if (chunk.at(-1) === 2) twos += chunk.length;
+        });
+        res.on('end', () => resolve({ total, twos, headers: res.headers }));
+      }).on('error', reject);
+    });
+    expect(restSent).toBe('after the first bytes arrived');
+    expect(received.total).toBe(10 * MB);
+    expect(received.twos).toBeGreaterThan(8 * MB);
+    expect(received.headers['content-length']).toBe(String(10 * MB));
+    expect(received.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
+  it('cuts an answer whose service stops sending for the time-out, and says so in the log', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { hostname, port } = new URL(base);
+    const got = await new Promise<{ bytes: number; complete: boolean }>((resolve) => {
+      get({ host: hostname, port, path: '/api/v2/stalls' }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('error', () => undefined);
+        res.on('close', () => resolve({ bytes, complete: res.complete }));
+      }).on('error', () => undefined);
+    });
+    expect(got).toEqual({ bytes: 100, complete: false });
+    await expect.poll(() => log.mock.calls.length).toBe(1);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/stopped sending: GET http:\/\/127\.0\.0\.1:\d+\/api\/v2\/stalls$/));
+  });
+
+  it.each([
+    ['text-known', 'br, gzip', 'br'],
+    ['text-known', 'gzip', 'gzip'],
+    ['text-known', undefined, undefined],
+    ['text-chunked', 'br', 'br'],
+    ['text-gzip', 'br', 'br'],
+    ['text-short', 'br', undefined],
+    ['text-coded', 'br', 'x-private'],
+    ['picture', 'br', undefined],
+    ['archive', 'br, gzip', undefined],
+  ])('passes the answer %s on by Accept-Encoding %j: %s', async (name, accept, encoding) => {
+    const answer = await raw(base, `/api/v2/answers/${name}`, { headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const text = name.startsWith('text-') && name !== 'text-short' && name !== 'text-coded';
+    expect(answer.headers.vary ?? '').toMatch(text ? /Accept-Encoding/ : /^(Origin)?$/);
+    if (name === 'text-known') expect(answer.headers.vary).toMatch(/^Origin, Accept-Encoding$/);
+    const body = encoding === 'x-private' ? answer.body : decoded({ headers: answer.headers, body: answer.bytes });
+    expect(body).toBe(name === 'text-short' ? '{"ok":true}' : LIST);
+    if (encoding === 'br' || encoding === 'gzip') expect(answer.bytes.length).toBeLessThan(LIST.length / 4);
+    if (name === 'text-known' && !encoding) expect(answer.headers['content-length']).toBe(String(LIST.length));
+  });
+});
+
+describe('the app server when the service cannot be reached', () => {
+  let zuno: ZunoServer;
+  let base: string;
+  beforeAll(async () => {
+    const nowhere = `http://127.0.0.1:${await freePort()}`;
+    zuno = createZunoServer(
+      readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_API_URL: `${nowhere}/api/v2`, ZUNO_PLACES_URL: nowhere, ZUNO_PLACES_KEY: 'the-places-key' }),
+    );
+    base = await listen(zuno);
+  });
+  afterAll(() => zuno.close());
+
+  it.each(['/api/v2/feedAPI?lang=en', '/maps/api/geocode/json?latlng=32.1,34.8&language=en'])(
+    'answers %s with 502 and a message, in one log line without the query',
+    async (path) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answer = await raw(base, path, { headers: { authorization: 'Bearer secret-token' } });
+      expect(answer.status).toBe(502);
+      expect(JSON.parse(answer.body)).toEqual({ message: expect.stringMatching(/could not be reached/) });
+      expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(log).toHaveBeenCalledTimes(1);
+      const line = String(log.mock.calls[0]?.[0]);
+      expect(line).toMatch(/could not be reached: GET http:\/\/127\.0\.0\.1:\d+\/\S+: ECONNREFUSED$/);
+      expect(line).not.toMatch(/places-key|secret-token|latlng|lang=/);
+    },
+  );
+});
+
+describe('the app server with slow clients', () => {
+  let zuno: ZunoServer;
+  let base: string;
+  beforeAll(async () => {
+    zuno = createZunoServer(
+      readSettings({ ZUNO_DIST_DIR: distFixture(), ZUNO_HEADERS_TIMEOUT_MS: '300', ZUNO_REQUEST_TIMEOUT_MS: '600', ZUNO_UPLOAD_TIMEOUT_MS: '900' }),
+    );
+    base = await listen(zuno);
+  });
+  afterAll(() => zuno.close());
+
+  it.each([
+    ['its head', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', `X-Slow: ${'a'.repeat(100)}\r\n\r\n`],
+    ['its body', 'POST /api/v2/feedAPI HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n', 'a'.repeat(100)],
+    ['a form with pictures', 'POST /api/v2/addComment HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 100\r\n\r\n', 'a'.repeat(100)],
+  ])('cuts a client that sends %s a byte at a time with 408', async (_name, first, rest) => {
+    const { answer, unsent } = await onSocket(base, first, rest, 100);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    // A byte every 100 ms would take 10 s: the cut comes long before.
+    expect(unsent).toBeGreaterThan(50);
   });
 });
 

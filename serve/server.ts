@@ -1,15 +1,27 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, normalize } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { StandInRequest, StandInResponse } from '../stand_in/http';
 import { answerPlaces, GEOCODE_PATH, PLACE_SEARCH_PATHS } from '../stand_in/places';
 import { isFailureRule, StandIn } from '../stand_in/service';
 import { MAX_GENERATED_POSTS } from '../stand_in/generated_posts';
 import { pictureFor } from '../stand_in/pictures';
-import { brotli, chooseEncoding, freshCopy, gzip, isText, SUFFIX, type Encoding } from './compression';
+import {
+  brotli,
+  chooseEncoding,
+  COMPRESS_MIN_BYTES,
+  compressibleType,
+  compressor,
+  gzip,
+  isText,
+  varyWithEncoding,
+  type Encoding,
+} from './compression';
 import { answerTile } from '../stand_in/tiles';
 import { LOCAL_TILE_URL, type Settings } from './settings';
+import { StaticFiles, type Representation } from './static_files';
 
 const API_PREFIX = '/api/v2';
 const PLACES_PREFIX = '/maps/api/';
@@ -21,6 +33,32 @@ const TILES_PREFIX = '/map_tiles/';
 const PICTURE_BYTES_PREFIX = '/picture_bytes/';
 /** The header that the stand-in's controls ask for. */
 export const CONTROL_HEADER = 'x-zuno-stand-in';
+/** The paths below which no address is the app's own: a name there that is not a file is not found. */
+const NOT_PAGES = ['/static', '/assets', '/api', '/maps', '/picture_bytes', '/map_tiles', '/__stand_in'];
+/** Methods that are never forwarded: they would echo the request (with its cookies and tokens) back. */
+const NOT_FORWARDED_METHODS = new Set(['TRACE', 'TRACK']);
+
+/** Whether a path is one of the app's own addresses (a navigation, such as a post link "/1/25"): it gets the page. */
+export function isPagePath(pathname: string): boolean {
+  if (extname(pathname)) return false;
+  const lower = pathname.toLowerCase();
+  return !NOT_PAGES.some((prefix) => lower === prefix || lower.startsWith(`${prefix}/`));
+}
+
+/** The host name of a Host header ("[::1]" for an address in brackets), in lower case; undefined when it names none. */
+export function hostNameOf(header: string | undefined): string | undefined {
+  const value = (header ?? '').trim().toLowerCase();
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d*)?$/.exec(value);
+  return match?.[1];
+}
+
+/** The names under which this server is its own: the loopback names and the host it listens on. */
+function ownNames(host: string): Set<string> {
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  const configured = host.trim().toLowerCase();
+  if (configured) names.add(configured.includes(':') && !configured.startsWith('[') ? `[${configured}]` : configured);
+  return names;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -73,6 +111,8 @@ function connectionNamed(value: string | string[] | null | undefined): Set<strin
 
 /** A request body over the cap: answered with 413 before any more of it is read. */
 class BodyTooLarge extends Error {}
+/** A request body that did not arrive in time: answered with 408. */
+class BodyTooSlow extends Error {}
 
 /** Whether a request is a form that may carry pictures. */
 function isUpload(req: IncomingMessage): boolean {
@@ -129,8 +169,11 @@ function declaredLength(req: IncomingMessage): number | undefined {
   return Number(value);
 }
 
-/** Reads a request body, counting its bytes: past `limit` it stops and fails with `BodyTooLarge`. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads a request body, counting its bytes: past `limit` it stops and fails
+ * with `BodyTooLarge`; not whole within `timeoutMs`, it fails with `BodyTooSlow`.
+ */
+function readBody(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     if ((declaredLength(req) ?? 0) > limit) {
       reject(new BodyTooLarge());
@@ -155,7 +198,12 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       stop();
       reject(error);
     };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new BodyTooSlow());
+    }, timeoutMs);
     const stop = () => {
+      clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
@@ -174,14 +222,44 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function send(res: ServerResponse, answer: StandInResponse, extra: Record<string, string> = {}): void {
+/** Whether an answer may go compressed: a body worth it, of text, not compressed already, to a request that is no HEAD. */
+function mayCompress(type: string | null | undefined, size: number | undefined, coded: boolean): boolean {
+  return compressibleType(type) && !coded && (size === undefined || size >= COMPRESS_MIN_BYTES);
+}
+
+/**
+ * Sends an answer made here. With the request given, a text answer worth it
+ * goes compressed in the best encoding the browser takes, streamed.
+ */
+function send(res: ServerResponse, answer: StandInResponse, extra: Record<string, string> = {}, req?: IncomingMessage): void {
   if (answer.drop) {
     res.socket?.destroy();
     return;
   }
   // The server's own headers win over whatever an answer brought.
-  res.writeHead(answer.status, { 'cache-control': 'no-store', ...answer.headers, ...extra });
-  res.end(answer.body ?? '');
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers, ...extra };
+  const body = answer.body ?? '';
+  const size = Buffer.byteLength(body);
+  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  const coded = Object.keys(headers).some((name) => name.toLowerCase() === 'content-encoding');
+  const plain = () => {
+    if (answer.status !== 204 && answer.status !== 304) headers['content-length'] = String(size);
+    res.writeHead(answer.status, headers);
+    res.end(body);
+  };
+  if (!req || answer.status === 204 || answer.status === 304 || !mayCompress(type, size, coded)) {
+    plain();
+    return;
+  }
+  headers.vary = varyWithEncoding(headers.vary);
+  const encoding = req.method === 'HEAD' ? undefined : chooseEncoding(req.headers['accept-encoding']);
+  if (!encoding) {
+    plain();
+    return;
+  }
+  headers['content-encoding'] = encoding;
+  res.writeHead(answer.status, headers);
+  pipeline(Readable.from([typeof body === 'string' ? Buffer.from(body) : body]), compressor(encoding, size), res).catch(() => res.destroy());
 }
 
 /** What bounds a forwarded request: how long the service may take. */
@@ -203,10 +281,21 @@ function forwardedHeaders(req: IncomingMessage): Headers {
   return headers;
 }
 
+/** The codings that fetch takes off an answer; with any other among them it leaves the answer as it came. */
+const DECODED_CODINGS = new Set(['gzip', 'x-gzip', 'deflate', 'br']);
+
+/** Why a request to the service failed, in a few words for the log (never the address's query, which may hold a key). */
+function failureReason(error: unknown): string {
+  const cause = error instanceof Error ? (error.cause as { code?: string; message?: string } | undefined) : undefined;
+  return cause?.code ?? cause?.message ?? (error instanceof Error ? error.message : String(error));
+}
+
 /**
- * Passes a request on and its answer back. The answer goes out with this
- * server's own security headers, whatever the service sent. A service that
- * does not answer in time gets 504; a browser that goes away ends the request.
+ * Passes a request on and its answer back, streamed: the answer goes out as
+ * it comes, compressed on the way when it is text and the browser takes it,
+ * with this server's own security headers whatever the service sent. A
+ * service that does not answer in time (or stops sending for as long) gets
+ * 504, one that cannot be reached 502; a browser that goes away ends the request.
  */
 async function forward(
   res: ServerResponse,
@@ -220,41 +309,142 @@ async function forward(
   const headers = passHeaders ? forwardedHeaders(req) : new Headers();
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limits.timeoutMs);
+  let timer: NodeJS.Timeout | undefined;
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limits.timeoutMs);
+  };
+  let browserGone = false;
   const onClose = () => {
-    if (!res.writableFinished) controller.abort();
+    if (res.writableFinished) return;
+    browserGone = true;
+    controller.abort();
   };
   res.on('close', onClose);
+  const method = (req.method ?? 'GET').toUpperCase();
+  const { origin, pathname } = new URL(target);
+  wait();
   try {
-    const answer = await fetch(target, {
-      method: req.method,
-      headers,
-      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(body),
-      redirect: 'manual',
-      signal: controller.signal,
-    });
-    const bytes = Buffer.from(await answer.arrayBuffer());
-    const named = connectionNamed(answer.headers.get('connection'));
+    let answer: Response;
     const out: Record<string, string> = {};
-    answer.headers.forEach((value, name) => {
-      if (!HOP_BY_HOP.has(name) && !named.has(name) && name !== 'set-cookie') out[name] = value;
-    });
-    res.writeHead(answer.status, { ...out, ...security });
-    res.end(bytes);
-  } catch {
-    if (timedOut && !res.headersSent && !res.destroyed) {
-      send(res, { status: 504, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'the service did not answer in time' }, security);
+    let size: number | undefined;
+    let encoding: Encoding | undefined;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    /** The first pieces of a text answer of unknown length, read to learn whether it is worth compressing. */
+    const head: Uint8Array[] = [];
+    try {
+      answer = await fetch(target, {
+        method,
+        headers,
+        body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const named = connectionNamed(answer.headers.get('connection'));
+      answer.headers.forEach((value, name) => {
+        if (!HOP_BY_HOP.has(name) && !named.has(name) && name !== 'set-cookie') out[name] = value;
+      });
+      // Fetch has decoded the answer, unless it came in a coding fetch does not know: then it passes as it came.
+      const coding = answer.headers.get('content-encoding');
+      const codings = (coding ?? '').split(',').map((c) => c.trim().toLowerCase()).filter(Boolean);
+      const decoded = codings.every((c) => DECODED_CODINGS.has(c));
+      if (coding && !decoded) out['content-encoding'] = coding;
+      const length = Number(answer.headers.get('content-length') ?? NaN);
+      if (codings.length === 0 && Number.isInteger(length) && length >= 0) size = length;
+      reader = answer.body?.getReader();
+      const text = reader !== undefined && compressibleType(answer.headers.get('content-type')) && decoded;
+      if (reader && text && size === undefined) {
+        let got = 0;
+        while (got < COMPRESS_MIN_BYTES) {
+          const piece = await reader.read();
+          if (piece.done) {
+            size = got;
+            break;
+          }
+          head.push(piece.value);
+          got += piece.value.length;
+          wait();
+        }
+      }
+      if (text && mayCompress(answer.headers.get('content-type'), size, false)) {
+        out.vary = varyWithEncoding(out.vary);
+        if (method !== 'HEAD') encoding = chooseEncoding(req.headers['accept-encoding']);
+      }
+    } catch (error) {
+      if (browserGone || res.destroyed) return;
+      if (timedOut) {
+        send(res, { status: 504, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'the service did not answer in time' }, security);
+        return;
+      }
+      console.error(`the service could not be reached: ${method} ${origin}${pathname}: ${failureReason(error)}`);
+      send(res, { status: 502, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify({ message: 'The service could not be reached.' }) }, security);
       return;
     }
-    // The service could not be reached (or the browser went away): the app sees a dropped connection, as it would directly.
-    res.socket?.destroy();
+    if (encoding) out['content-encoding'] = encoding;
+    else if (size !== undefined && !out['content-encoding']) out['content-length'] = String(size);
+    res.writeHead(answer.status, { ...out, ...security });
+    if (!reader || method === 'HEAD') {
+      void reader?.cancel().catch(() => undefined);
+      res.end();
+      return;
+    }
+    const pieces = reader;
+    // Each piece that comes gives the service (and the browser) the time-out anew.
+    async function* rest(): AsyncGenerator<Uint8Array> {
+      try {
+        yield* head;
+        for (;;) {
+          const piece = await pieces.read();
+          if (piece.done) return;
+          wait();
+          yield piece.value;
+        }
+      } finally {
+        void pieces.cancel().catch(() => undefined);
+      }
+    }
+    try {
+      const source = Readable.from(rest(), { objectMode: false });
+      await (encoding ? pipeline(source, compressor(encoding, size), res) : pipeline(source, res));
+    } catch (error) {
+      // The head has gone: a broken connection is all that can tell the browser the answer is not whole.
+      if (timedOut) console.error(`the service stopped sending: ${method} ${origin}${pathname}`);
+      else if (!browserGone) console.error(`the service's answer broke off: ${method} ${origin}${pathname}: ${failureReason(error)}`);
+      res.destroy();
+    }
   } finally {
     clearTimeout(timer);
     res.off('close', onClose);
   }
+}
+
+/**
+ * The address of a request target: a path ("/feedAPI?lang=en"), or the
+ * absolute form ("http://host/feedAPI"), of which only the path and query
+ * count; undefined for any other target.
+ */
+function targetOf(target: string | undefined): URL | undefined {
+  if (!target) return undefined;
+  try {
+    // A path is read under a fixed origin, so that one like "//host/x" stays a path.
+    if (target.startsWith('/')) return new URL(`http://zuno.local${target}`);
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether an If-None-Match header names this tag (or any, with "*"); weak tags compare as their strong forms. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const value = tag.trim();
+    return value === '*' || value.replace(/^W\//, '') === etag;
+  });
 }
 
 /** The segments of a relative picture path, decoded; undefined for a path that could leave the picture root. */
@@ -289,57 +479,62 @@ export function createZunoServer(settings: Settings): ZunoServer {
   const settingsScript = `window.zunoSettings = ${JSON.stringify(settings.app).replace(/</g, '\\u003c')};\n`;
   const settingsCopies: Record<Encoding, Buffer> = { br: brotli(Buffer.from(settingsScript)), gzip: gzip(Buffer.from(settingsScript)) };
 
-  async function serveStatic(res: ServerResponse, pathname: string, method: string, acceptEncoding: string | undefined): Promise<void> {
-    let relative: string;
+  const files = new StaticFiles(normalize(settings.distDir));
+  /** The headers of each form of a built file, made when it is first sent. */
+  const answerHeaders = new WeakMap<Representation, Record<string, string>>();
+
+  /**
+   * A built file from memory, with its tag (a matching If-None-Match gets
+   * 304), text in the copy written at build time for the best encoding the
+   * browser takes; the app's own addresses (navigations) get the page.
+   */
+  function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    let path: string;
     try {
-      relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+      path = normalize(decodeURIComponent(pathname));
     } catch {
       send(res, { status: 400, body: 'bad path' }, security);
       return;
     }
-    const root = normalize(settings.distDir);
-    const candidate = join(root, relative);
-    const inside = candidate === root || candidate.startsWith(root.endsWith(sep) ? root : root + sep);
-    let file = inside ? candidate : undefined;
-    if (file) {
-      const info = await stat(file).catch(() => undefined);
-      if (!info?.isFile()) file = undefined;
+    // A normalised absolute path does not climb above the root.
+    let relative = path.replace(/^[/\\]+/, '');
+    const acceptEncoding = req.headers['accept-encoding'];
+    let form = relative ? files.find(relative, acceptEncoding) : undefined;
+    if (!form && isPagePath(`/${relative}`)) {
+      relative = 'index.html';
+      form = files.find(relative, acceptEncoding);
     }
-    if (!file) {
-      // Addresses of the app itself (deep links like /1/25) get the app; missing files a 404.
-      if (extname(relative) && !relative.endsWith('.html')) {
-        send(res, { status: 404, body: 'not found' }, security);
-        return;
-      }
-      file = join(root, 'index.html');
+    if (!form) {
+      send(res, { status: 404, body: 'not found' }, security);
+      return;
     }
-    const immutable = relative.startsWith('static/');
-    const headers: Record<string, string> = {
-      ...security,
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    // Text goes out in the copy written at build time for the best encoding the browser takes.
-    let sent = file;
-    if (isText(file)) {
-      headers.vary = 'Accept-Encoding';
-      const offered = (['br', 'gzip'] as const).filter((e) => freshCopy(file, file + SUFFIX[e]));
-      const encoding = chooseEncoding(acceptEncoding, offered);
-      if (encoding) {
-        sent = file + SUFFIX[encoding];
-        headers['content-encoding'] = encoding;
-      }
+    let headers = answerHeaders.get(form);
+    if (!headers) {
+      headers = {
+        ...security,
+        'content-type': TYPES[extname(relative)] ?? 'application/octet-stream',
+        'cache-control': relative.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        etag: form.etag,
+        'content-length': String(form.size),
+      };
+      if (isText(relative)) headers.vary = 'Accept-Encoding';
+      if (form.encoding) headers['content-encoding'] = form.encoding;
+      answerHeaders.set(form, headers);
     }
-    const size = (await stat(sent).catch(() => undefined))?.size;
-    if (size !== undefined) headers['content-length'] = String(size);
-    res.writeHead(200, headers);
-    if (method === 'HEAD') {
+    if (matchesTag(req.headers['if-none-match'], form.etag)) {
+      const { 'content-type': _type, 'content-encoding': _encoding, 'content-length': _length, ...unchanged } = headers;
+      res.writeHead(304, unchanged);
       res.end();
       return;
     }
-    createReadStream(sent)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else if (form.bytes) res.end(form.bytes);
+    else {
+      createReadStream(form.path)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    }
   }
 
   /**
@@ -377,7 +572,7 @@ export function createZunoServer(settings: Settings): ZunoServer {
     send(res, { status, headers, body }, security);
   }
 
-  async function handleControl(res: ServerResponse, pathname: string, body: Buffer): Promise<void> {
+  async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string, body: Buffer): Promise<void> {
     if (!standIn) {
       send(res, { status: 404, body: 'not found' }, security);
       return;
@@ -412,7 +607,7 @@ export function createZunoServer(settings: Settings): ZunoServer {
       send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ added }) }, security);
       return;
     } else if (name === 'requests') {
-      send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(standIn.requests()) }, security);
+      send(res, { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(standIn.requests()) }, security, req);
       return;
     } else {
       send(res, { status: 404, body: 'not found' }, security);
@@ -421,103 +616,120 @@ export function createZunoServer(settings: Settings): ZunoServer {
     send(res, { status: 204 }, security);
   }
 
-  const server = createServer((req, res) => {
-    void (async () => {
-      const tooLarge = () => {
-        // The rest of the body is not read: the connection ends with the answer.
-        send(res, { status: 413, headers: { connection: 'close' }, body: 'request body too large' }, security);
-      };
-      const body = async () => readBody(req, limitFor(req));
-      const url = new URL(req.url ?? '/', 'http://zuno.local');
-      const method = (req.method ?? 'GET').toUpperCase();
-      const pathname = url.pathname;
+  const controlNames = ownNames(settings.host);
+  const server = createServer(
+    {
+      // A client gets this long to send its request's head, and its whole request (the longest of them: a
+      // body is timed by its kind while it is read); the connections are checked often enough to keep to them.
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: Math.max(settings.headersTimeoutMs, settings.requestTimeoutMs, settings.uploadTimeoutMs),
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      void (async () => {
+        /** The request's body; undefined when it was refused (too large, or too slow), the answer sent. */
+        const body = async (): Promise<Buffer | undefined> => {
+          try {
+            return await readBody(req, limitFor(req), isUpload(req) ? settings.uploadTimeoutMs : settings.requestTimeoutMs);
+          } catch (error) {
+            // The rest of the body is not read: the connection ends with the answer.
+            if (error instanceof BodyTooLarge) send(res, { status: 413, headers: { connection: 'close' }, body: 'request body too large' }, security);
+            else if (error instanceof BodyTooSlow) send(res, { status: 408, headers: { connection: 'close' }, body: 'the request did not arrive in time' }, security);
+            else throw error;
+            return undefined;
+          }
+        };
+        const url = targetOf(req.url);
+        if (!url) {
+          send(res, { status: 400, headers: { connection: 'close' }, body: 'bad request target' }, security);
+          return;
+        }
+        const method = (req.method ?? 'GET').toUpperCase();
+        const pathname = url.pathname;
 
-      if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
-        const read = await body().catch((error: unknown) => {
-          if (error instanceof BodyTooLarge) return undefined;
-          throw error;
-        });
-        if (!read) {
-          tooLarge();
+        if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
+          if (NOT_FORWARDED_METHODS.has(method)) {
+            send(res, { status: 405, body: 'method not allowed' }, security);
+            return;
+          }
+          const read = await body();
+          if (!read) return;
+          const rest = pathname.slice(API_PREFIX.length);
+          if (!standIn) {
+            await forward(res, `${settings.apiUrl}${rest}${url.search}`, req, read, security, forwardLimits(req));
+            return;
+          }
+          const request: StandInRequest = { method, path: rest, query: url.searchParams, headers: lowerHeaders(req), body: read };
+          send(res, await standIn.handle(request), security, req);
           return;
         }
-        const rest = pathname.slice(API_PREFIX.length);
-        if (!standIn) {
-          await forward(res, `${settings.apiUrl}${rest}${url.search}`, req, read, security, forwardLimits(req));
+        if (pathname.startsWith(PLACES_PREFIX)) {
+          // Only the two reads the app makes may spend the server's key.
+          if (method !== 'GET' || !PLACES_PATHS.has(pathname)) {
+            send(res, { status: 404, body: 'not found' }, security);
+            return;
+          }
+          if (!settings.placesUrl) {
+            const request: StandInRequest = { method, path: pathname, query: url.searchParams, headers: lowerHeaders(req), body: Buffer.alloc(0) };
+            send(res, standIn ? await standIn.handle(request) : answerPlaces(pathname, url.searchParams), security, req);
+            return;
+          }
+          // The key is the server's: whatever the page sent under "key" is replaced.
+          // The page's own encoding of its values is kept as it is.
+          const pairs = url.search
+            .slice(1)
+            .split('&')
+            .filter((pair) => pair !== '' && !/^key(=|$)/.test(pair));
+          pairs.push(`key=${encodeURIComponent(settings.placesKey)}`);
+          // The page's headers stay here: the place-search service gets none of them.
+          await forward(res, `${settings.placesUrl}${pathname}?${pairs.join('&')}`, req, Buffer.alloc(0), security, forwardLimits(req), false);
           return;
         }
-        const request: StandInRequest = { method, path: rest, query: url.searchParams, headers: lowerHeaders(req), body: read };
-        send(res, await standIn.handle(request), security);
-        return;
-      }
-      if (pathname.startsWith(PLACES_PREFIX)) {
-        // Only the two reads the app makes may spend the server's key.
-        if (method !== 'GET' || !PLACES_PATHS.has(pathname)) {
-          send(res, { status: 404, body: 'not found' }, security);
+        if (pathname.startsWith(CONTROL_PREFIX)) {
+          // Only under the server's own name (a page of another site whose name leads here is refused),
+          // and with a header that no page of another site can send without asking first.
+          const own = controlNames.has(hostNameOf(req.headers.host) ?? '');
+          if (standIn && (!own || req.headers[CONTROL_HEADER] !== '1')) {
+            send(res, { status: 403, body: 'forbidden' }, security);
+            return;
+          }
+          if (method === 'POST' || pathname === `${CONTROL_PREFIX}requests`) {
+            const read = await body();
+            if (read) await handleControl(req, res, pathname, read);
+            return;
+          }
+        }
+        if (pathname === '/settings.js') {
+          const encoding = chooseEncoding(req.headers['accept-encoding']);
+          const headers: Record<string, string> = { 'content-type': 'text/javascript; charset=utf-8', vary: 'Accept-Encoding' };
+          if (encoding) headers['content-encoding'] = encoding;
+          send(res, { status: 200, headers, body: encoding ? settingsCopies[encoding] : settingsScript }, security);
           return;
         }
-        if (!settings.placesUrl) {
-          const request: StandInRequest = { method, path: pathname, query: url.searchParams, headers: lowerHeaders(req), body: Buffer.alloc(0) };
-          send(res, standIn ? await standIn.handle(request) : answerPlaces(pathname, url.searchParams), security);
+        if (pathname.startsWith(TILES_PREFIX) && settings.app.tileUrl === LOCAL_TILE_URL && method === 'GET') {
+          send(res, await answerTile(pathname.slice(TILES_PREFIX.length)), security);
           return;
         }
-        // The key is the server's: whatever the page sent under "key" is replaced.
-        // The page's own encoding of its values is kept as it is.
-        const pairs = url.search
-          .slice(1)
-          .split('&')
-          .filter((pair) => pair !== '' && !/^key(=|$)/.test(pair));
-        pairs.push(`key=${encodeURIComponent(settings.placesKey)}`);
-        // The page's headers stay here: the place-search service gets none of them.
-        await forward(res, `${settings.placesUrl}${pathname}?${pairs.join('&')}`, req, Buffer.alloc(0), security, forwardLimits(req), false);
-        return;
-      }
-      if (pathname.startsWith(CONTROL_PREFIX)) {
-        // A header that no page of another site can send without asking first.
-        if (standIn && req.headers[CONTROL_HEADER] !== '1') {
-          send(res, { status: 403, body: 'forbidden' }, security);
+        if (pathname.startsWith(PICTURE_BYTES_PREFIX) && method === 'GET') {
+          await servePictureBytes(res, pathname.slice(PICTURE_BYTES_PREFIX.length));
           return;
         }
-        if (method === 'POST' || pathname === `${CONTROL_PREFIX}requests`) {
-          const read = await body().catch((error: unknown) => {
-            if (error instanceof BodyTooLarge) return undefined;
-            throw error;
-          });
-          if (read) await handleControl(res, pathname, read);
-          else tooLarge();
+        if (standIn && pathname.startsWith('/uploads/') && method === 'GET') {
+          send(res, pictureFor(standIn.state, pathname.slice(1)), security);
           return;
         }
-      }
-      if (pathname === '/settings.js') {
-        const encoding = chooseEncoding(req.headers['accept-encoding']);
-        const headers: Record<string, string> = { 'content-type': 'text/javascript; charset=utf-8', vary: 'Accept-Encoding' };
-        if (encoding) headers['content-encoding'] = encoding;
-        send(res, { status: 200, headers, body: encoding ? settingsCopies[encoding] : settingsScript }, security);
-        return;
-      }
-      if (pathname.startsWith(TILES_PREFIX) && settings.app.tileUrl === LOCAL_TILE_URL && method === 'GET') {
-        send(res, answerTile(pathname.slice(TILES_PREFIX.length)), security);
-        return;
-      }
-      if (pathname.startsWith(PICTURE_BYTES_PREFIX) && method === 'GET') {
-        await servePictureBytes(res, pathname.slice(PICTURE_BYTES_PREFIX.length));
-        return;
-      }
-      if (standIn && pathname.startsWith('/uploads/') && method === 'GET') {
-        send(res, pictureFor(standIn.state, pathname.slice(1)), security);
-        return;
-      }
-      if (method !== 'GET' && method !== 'HEAD') {
-        send(res, { status: 405, body: 'method not allowed' }, security);
-        return;
-      }
-      await serveStatic(res, pathname, method, req.headers['accept-encoding']);
-    })().catch((error: unknown) => {
-      console.error('request failed', error);
-      if (!res.headersSent) res.writeHead(500, security);
-      res.end();
-    });
-  });
+        if (method !== 'GET' && method !== 'HEAD') {
+          send(res, { status: 405, body: 'method not allowed' }, security);
+          return;
+        }
+        serveStatic(req, res, pathname);
+      })().catch((error: unknown) => {
+        console.error('request failed', error);
+        if (!res.headersSent) res.writeHead(500, security);
+        res.end();
+      });
+    },
+  );
 
   // A body announced over the cap is refused before the client sends it; any other is asked for.
   server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {

@@ -23,9 +23,15 @@ export interface Settings {
   /** The largest request body taken, in bytes: a form with pictures (multipart), and any other. */
   uploadLimitBytes: number;
   bodyLimitBytes: number;
-  /** How long a forwarded request may wait for the service, in milliseconds: a form with pictures, and any other. */
+  /**
+   * How long a form with pictures may take to arrive and then wait for the service, and how long any
+   * other forwarded request may wait for it, in milliseconds.
+   */
   uploadTimeoutMs: number;
   upstreamTimeoutMs: number;
+  /** How long a client may take to send a request's head, and the whole of any request but a form with pictures. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
   /** The day ("yyyy-MM-dd") the stand-in moves its seed's dates to; empty: the day it starts. */
   standInToday: string;
   /** Settings the app itself reads (handed to it by /settings.js). */
@@ -91,6 +97,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bodyLimitBytes: positive('ZUNO_BODY_LIMIT_BYTES', 1024 * 1024),
     uploadTimeoutMs: positive('ZUNO_UPLOAD_TIMEOUT_MS', 120_000),
     upstreamTimeoutMs: positive('ZUNO_UPSTREAM_TIMEOUT_MS', 30_000),
+    headersTimeoutMs: positive('ZUNO_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: positive('ZUNO_REQUEST_TIMEOUT_MS', 60_000),
     standInToday: get('ZUNO_STAND_IN_TODAY'),
     app: {
       picturesUrl,

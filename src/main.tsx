@@ -14,17 +14,20 @@ import { askForLaunchMessage, lockPortrait } from './platform/device';
 import { log } from './platform/log';
 import { setDefaultLocale } from './platform/locale';
 import { NavigatorHost } from './platform/navigator';
+import { registerScreens } from './platform/screens';
 import { SnackBarHost } from './platform/snack_bar';
 import { LoadFailed, LoadingSpinner } from './widgets/lazy_screen';
 import { StyleScope, useStyles } from './widgets/lazy_styles';
 import { HomePageContainer, LogInWidget } from './views/lazy_screens';
 import { SelectLangWidget } from './views/language_page/select_lang_widget';
+import { appScreens } from './views/screen_table';
 import './app.css';
 
 export const APP_TITLE = 'Zuno';
 
 /** Starts the app: the language notifier, the saved language, then the root. */
 export function main(container: HTMLElement): void {
+  registerScreens(appScreens);
   declareFonts();
   // What opened this page: its address, and the message of a notification tapped while no window was open.
   noteLaunchAddress(location.href);

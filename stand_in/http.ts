@@ -41,6 +41,9 @@ export interface ParsedBody {
   files: [string, UploadedFile][];
 }
 
+/** A form body that does not parse: the request is at fault, not the service. */
+export class MalformedBody extends Error {}
+
 const parsedBodies = new WeakMap<StandInRequest, Promise<ParsedBody>>();
 
 /**
@@ -62,7 +65,12 @@ async function readFields(req: StandInRequest): Promise<ParsedBody> {
     return { fields: [...new URLSearchParams(req.body.toString('utf8'))], files: [] };
   }
   if (type.startsWith('multipart/form-data')) {
-    const form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData();
+    let form: FormData;
+    try {
+      form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData();
+    } catch {
+      throw new MalformedBody('The request body is not a readable multipart form.');
+    }
     const parsed: ParsedBody = { fields: [], files: [] };
     for (const [name, value] of form.entries()) {
       if (typeof value === 'string') parsed.fields.push([name, value]);

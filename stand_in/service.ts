@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { json, parseBody, type StandInRequest, type StandInResponse, text } from './http';
+import { json, MalformedBody, parseBody, type ParsedBody, type StandInRequest, type StandInResponse, text } from './http';
 import { Router } from './router';
 import { daysBetween, localDay, shiftDateText, shiftDates } from './date_shift';
 import { addGeneratedPosts } from './generated_posts';
@@ -12,8 +12,13 @@ export interface RecordedRequest {
   path: string;
   query: [string, string][];
   headers: Record<string, string>;
+  /** The text fields of a form body, each value cut to `RECORDED_FIELD_CHARS`. */
   fields: [string, string][];
   files: { field: string; name: string; type: string; size: number }[];
+  /** The fields whose values were cut, by their place in `fields`, with their whole length. */
+  cut?: { index: number; length: number }[];
+  /** How many fields and files were not kept once the request's share of the record was spent. */
+  leftOut?: number;
 }
 
 /** A failure that tests ask for: the next matching requests are answered with it. */
@@ -61,6 +66,65 @@ export function isFailureRule(value: unknown): value is FailureRule {
 
 /** How many requests are kept on record: the last ones. */
 export const REQUEST_RECORD_LIMIT = 1_000;
+/** How much of a field's value (and of a field or file name) the record keeps, in characters. */
+export const RECORDED_FIELD_CHARS = 4_096;
+/** How much of its fields and files one recorded request keeps in all, in characters. */
+export const RECORDED_REQUEST_CHARS = 64 * 1024;
+/** The size of the whole record, in characters; past it the oldest requests go. */
+export const REQUEST_RECORD_CHARS = 16 * 1024 * 1024;
+/** What one kept field, file or header counts for besides its text: the arrays and objects that hold it. */
+const ITEM_CHARS = 32;
+
+/**
+ * A copy of the start of a text that holds nothing of the rest: a part of a
+ * long text taken with slice() would keep the whole text alive.
+ */
+function ownCopy(text: string, chars: number): string {
+  const start = text.length > chars ? text.slice(0, chars) : text;
+  return start.length < 13 ? start : Buffer.from(start, 'utf8').toString('utf8');
+}
+
+/** The record of a request: its text fields cut short, its files by name and size, within the request's share. */
+function recordOf(req: StandInRequest, body: ParsedBody): { entry: RecordedRequest; chars: number } {
+  const entry: RecordedRequest = {
+    method: req.method,
+    path: req.path,
+    query: [...req.query],
+    headers: req.headers,
+    fields: [],
+    files: [],
+  };
+  let chars = entry.method.length + entry.path.length + ITEM_CHARS;
+  for (const [name, value] of entry.query) chars += name.length + value.length + ITEM_CHARS;
+  for (const [name, value] of Object.entries(entry.headers)) chars += name.length + value.length + ITEM_CHARS;
+  let spent = 0;
+  let leftOut = 0;
+  const cut: { index: number; length: number }[] = [];
+  for (const [name, value] of body.fields) {
+    const kept: [string, string] = [ownCopy(name, RECORDED_FIELD_CHARS), ownCopy(value, RECORDED_FIELD_CHARS)];
+    const size = kept[0].length + kept[1].length + ITEM_CHARS;
+    if (spent + size > RECORDED_REQUEST_CHARS) {
+      leftOut += 1;
+      continue;
+    }
+    spent += size;
+    if (value.length > kept[1].length) cut.push({ index: entry.fields.length, length: value.length });
+    entry.fields.push(kept);
+  }
+  for (const [field, file] of body.files) {
+    const kept = { field: ownCopy(field, RECORDED_FIELD_CHARS), name: ownCopy(file.name, RECORDED_FIELD_CHARS), type: ownCopy(file.type, RECORDED_FIELD_CHARS), size: file.bytes.length };
+    const size = kept.field.length + kept.name.length + kept.type.length + ITEM_CHARS;
+    if (spent + size > RECORDED_REQUEST_CHARS) {
+      leftOut += 1;
+      continue;
+    }
+    spent += size;
+    entry.files.push(kept);
+  }
+  if (cut.length > 0) entry.cut = cut;
+  if (leftOut > 0) entry.leftOut = leftOut;
+  return { entry, chars: chars + spent };
+}
 
 /** The verification code when none is configured. */
 export const DEFAULT_VERIFICATION_CODE = '12345';
@@ -79,6 +143,9 @@ export class StandIn {
   state: StandInState;
   private readonly router = new Router<StandInState>();
   private recorded: RecordedRequest[] = [];
+  /** The size of each recorded request, in characters, and of them all. */
+  private recordedSizes: number[] = [];
+  private recordedChars = 0;
   private failures: FailureRule[] = [];
   /** Days the seed's dates are moved by. */
   private readonly shiftDays: number;
@@ -92,6 +159,8 @@ export class StandIn {
   reset(): void {
     this.state = this.freshState();
     this.recorded = [];
+    this.recordedSizes = [];
+    this.recordedChars = 0;
     this.failures = [];
   }
 
@@ -131,6 +200,7 @@ export class StandIn {
     try {
       return await found.handler({ req, params: found.params, state: this.state });
     } catch (error) {
+      if (error instanceof MalformedBody) return json({ message: error.message }, 400);
       return json({ message: error instanceof Error ? error.message : String(error) }, 500);
     }
   }
@@ -157,14 +227,18 @@ export class StandIn {
 
   private async record(req: StandInRequest): Promise<void> {
     const body = await parseBody(req).catch(() => ({ fields: [], files: [] }));
-    if (this.recorded.length >= REQUEST_RECORD_LIMIT) this.recorded.splice(0, this.recorded.length - REQUEST_RECORD_LIMIT + 1);
-    this.recorded.push({
-      method: req.method,
-      path: req.path,
-      query: [...req.query],
-      headers: req.headers,
-      fields: body.fields,
-      files: body.files.map(([field, f]) => ({ field, name: f.name, type: f.type, size: f.bytes.length })),
-    });
+    const { entry, chars } = recordOf(req, body);
+    this.recorded.push(entry);
+    this.recordedSizes.push(chars);
+    this.recordedChars += chars;
+    let drop = 0;
+    while (this.recorded.length - drop > REQUEST_RECORD_LIMIT || (this.recordedChars > REQUEST_RECORD_CHARS && drop < this.recorded.length - 1)) {
+      this.recordedChars -= this.recordedSizes[drop] ?? 0;
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.recorded.splice(0, drop);
+      this.recordedSizes.splice(0, drop);
+    }
   }
 }

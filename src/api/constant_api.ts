@@ -1,4 +1,4 @@
-import { appSettings } from './app_settings';
+import { appSettings } from '../platform/app_settings';
 
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;

@@ -1,8 +1,8 @@
 import { API } from '../api/api';
 import { onSignOut } from '../auth_manager/auth';
-import type { LatLngBounds } from '../clustering/bounds';
 import type { MyProfile } from '../models/account';
 import type { Place, PlaceSearch } from '../models/place';
+import type { LatLngBounds } from '../platform/lat_lng';
 import { log } from '../platform/log';
 import type { DevicePosition } from '../platform/location';
 import { ChangeNotifier } from '../platform/notifier';

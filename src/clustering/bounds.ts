@@ -1,10 +1,4 @@
-import type { LatLng } from './lat_lng';
-
-/** A rectangle of positions from its south-west to its north-east corner. */
-export interface LatLngBounds {
-  readonly southwest: LatLng;
-  readonly northeast: LatLng;
-}
+import type { LatLngBounds } from '../platform/lat_lng';
 
 /**
  * Whether the bounds hold the position, edges included; a bounds whose east lies

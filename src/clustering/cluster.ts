@@ -1,5 +1,5 @@
 import { doubleText } from '../models/number_text';
-import { latLng, type LatLng } from './lat_lng';
+import { latLng, type LatLng } from '../platform/lat_lng';
 
 /** What a cluster groups: an item on the map with its position and geohash. */
 export interface Clusterable<T> {

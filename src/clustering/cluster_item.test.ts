@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MapPost } from '../models/post_list';
+import { latLng } from '../platform/lat_lng';
 import { ClusterItem } from './cluster_item';
 import { encodeGeohash } from './geohash';
-import { latLng } from './lat_lng';
 
 describe('latLng', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { MapPost } from '../models/post_list';
+import { latLng, type LatLng } from '../platform/lat_lng';
 import { geohashOfCells, latitudeCell, longitudeCell, prefixCode } from './geohash';
-import { latLng, type LatLng } from './lat_lng';
 
 /** One item placed on the map: its normalised position, the geohash of it, and what it shows. */
 export class ClusterItem<T = MapPost> {

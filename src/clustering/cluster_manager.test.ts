@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { latLng, type LatLngBounds } from '../platform/lat_lng';
 import type { Clusterable } from './cluster';
 import { ClusterManager, type MapController } from './cluster_manager';
-import type { LatLngBounds } from './bounds';
-import { latLng } from './lat_lng';
 
 interface Marker {
   markerId: string;

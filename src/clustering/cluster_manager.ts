@@ -1,15 +1,12 @@
+import { latLng, type LatLngBounds } from '../platform/lat_lng';
 import { log } from '../platform/log';
+import type { CameraPosition } from '../platform/map_view';
 import { Cluster, type Clusterable } from './cluster';
-import { boundsContain, type LatLngBounds } from './bounds';
-import { latLng } from './lat_lng';
+import { boundsContain } from './bounds';
 
 /** What the manager reads of the map view. */
 export interface MapController {
   getVisibleRegion(): Promise<LatLngBounds>;
-}
-
-export interface CameraPosition {
-  zoom: number;
 }
 
 /** A marker as far as the manager needs to know it: its id tells equal markers apart. */

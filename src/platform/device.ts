@@ -1,4 +1,4 @@
-import { appSettings } from '../api/app_settings';
+import { appSettings } from './app_settings';
 import { log } from './log';
 
 /** Keeps the app upright where the browser lets a page lock its orientation. */

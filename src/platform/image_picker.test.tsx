@@ -146,7 +146,7 @@ describe('the picker', () => {
         <SnackBarHost />
       </LocalizationsContext.Provider>,
     );
-    const picked = browserPickImage('gallery', { quality: 10 });
+    const picked = browserPickImage('gallery', { quality: 10 }, { notRead: table.translate('ImageNotRead') });
     fireEvent.change(fileInput(), { target: { files: [new File(['not a picture'], 'notes.jpg', { type: 'image/jpeg' })] } });
     await expect(picked).resolves.toBeUndefined();
     expect(await screen.findByText(table.translate('ImageNotRead') ?? '-')).toBeVisible();

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTranslate } from '../localization/app_localizations';
 import { log } from './log';
 import { showSnackBar } from './snack_bar';
 
@@ -13,6 +12,12 @@ export interface PickImageOptions {
    * chosen file is handed back as it is.
    */
   quality?: number;
+}
+
+/** What the picker tells the user, in the app's language. */
+export interface PickImageTexts {
+  /** Shown in a snack bar when the chosen file does not decode as a picture. */
+  notRead: ReactNode;
 }
 
 /** The longest side, in pixels, of a picture that is encoded again. */
@@ -118,24 +123,19 @@ export async function reencodeAsJpeg(file: Blob & { name?: string }, quality: nu
   }
 }
 
-function ImageNotReadText(): ReactNode {
-  const t = useTranslate();
-  return t('ImageNotRead');
-}
-
 /**
  * The browser's image picker: the file chooser, then, with a quality, the
  * picture encoded again. A file that does not decode as a picture gives
- * nothing and says so in a snack bar.
+ * nothing and says so in a snack bar, in the words of `texts`.
  */
-export async function browserPickImage(source: ImageSource, options: PickImageOptions = {}): Promise<File | undefined> {
+export async function browserPickImage(source: ImageSource, options: PickImageOptions = {}, texts?: PickImageTexts): Promise<File | undefined> {
   const file = await chooseImageFile(source);
   if (!file || options.quality === undefined) return file;
   try {
     return await reencodeAsJpeg(file, options.quality);
   } catch (error) {
     log('the picture could not be read', error);
-    void showSnackBar({ content: <ImageNotReadText /> });
+    if (texts) void showSnackBar({ content: texts.notRead });
     return undefined;
   }
 }

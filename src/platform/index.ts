@@ -1,7 +1,7 @@
 import { browserDeepLinks, type DeepLinks } from './deep_links';
 import { browserPush, type PushMessaging } from './device';
 import { browserGeocoder, type Geocoder } from './geocoder';
-import { browserPickImage, type ImageSource, type PickImageOptions } from './image_picker';
+import { browserPickImage, type ImageSource, type PickImageOptions, type PickImageTexts } from './image_picker';
 import { browserDrawing, type Drawing } from './drawing';
 import { BrowserLocation, type DeviceLocation } from './location';
 import { browserMail, type MailComposer } from './mail';
@@ -27,9 +27,9 @@ export interface Platform {
   geocoder: Geocoder;
   /**
    * One picture from the photo library or the camera; nothing when the user
-   * cancels or the picture cannot be read. Call it inside the user's tap.
+   * cancels or the picture cannot be read (which `texts` tell the user). Call it inside the user's tap.
    */
-  pickImage(source: ImageSource, options?: PickImageOptions): Promise<File | undefined>;
+  pickImage(source: ImageSource, options?: PickImageOptions, texts?: PickImageTexts): Promise<File | undefined>;
   /** Offscreen canvases with PNG out, and picture decoding. */
   drawing: Drawing;
   /** The device's mail program. */

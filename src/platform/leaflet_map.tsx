@@ -2,8 +2,8 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { appSettings } from '../api/app_settings';
-import { latLng as normalised } from '../clustering/lat_lng';
+import { appSettings } from './app_settings';
+import { latLng as normalised } from './lat_lng';
 import { visibleRegionOf, type LoadedMapProps, type MapMarker, type MapViewController, type MarkerIcon } from './map_view';
 
 /** The standard pin: the app's pin picture, its tip at the bottom centre. */

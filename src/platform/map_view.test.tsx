@@ -23,6 +23,7 @@ describe('visibleRegionOf', () => {
   });
 });
 
+const texts = { zoomIn: 'Zoom in', zoomOut: 'Zoom out', loadingError: 'Not loaded' };
 const icon = (n: number) => ({ url: `blob:pic-${n}`, width: 250, height: 250 });
 const camera = { target: { latitude: 32.8, longitude: 35.2 }, zoom: 7 };
 
@@ -35,7 +36,7 @@ describe('MapView', () => {
     function Harness({ initial }: { initial: MapMarker[] }) {
       const [markers, set] = useState(initial);
       setMarkers = set;
-      return <MapView initialCamera={camera} markers={markers} onMapCreated={(c) => (controller = c)} style={{ width: 300, height: 300 }} />;
+      return <MapView texts={texts} initialCamera={camera} markers={markers} onMapCreated={(c) => (controller = c)} style={{ width: 300, height: 300 }} />;
     }
     const a = (tap: () => void): MapMarker => ({ markerId: 'a', position: camera.target, icon: icon(1), alt: '3', onTap: tap });
     const b: MapMarker = { markerId: 'b', position: { latitude: 32.7, longitude: 35.1 }, icon: icon(2), alt: 'Beach' };
@@ -60,7 +61,7 @@ describe('MapView', () => {
 
   it('reports its camera as a normalised region and a zoom', async () => {
     let controller: MapViewController | undefined;
-    await renderWithApp(<MapView initialCamera={camera} onMapCreated={(c) => (controller = c)} style={{ width: 300, height: 300 }} />);
+    await renderWithApp(<MapView texts={texts} initialCamera={camera} onMapCreated={(c) => (controller = c)} style={{ width: 300, height: 300 }} />);
     await waitFor(() => expect(controller).toBeDefined());
     expect(controller?.getZoom()).toBe(7);
     const region = await controller?.getVisibleRegion();
@@ -71,7 +72,7 @@ describe('MapView', () => {
   it('shows the tiles of the configured address with their attribution as text', async () => {
     window.zunoSettings = { tileUrl: '/tiles/{z}/{x}/{y}.png', tileAttribution: '<img src=x onerror=alert(1)> Tiles & Co' };
     try {
-      const { container } = await renderWithApp(<MapView initialCamera={camera} style={{ width: 300, height: 300 }} />);
+      const { container } = await renderWithApp(<MapView texts={texts} initialCamera={camera} style={{ width: 300, height: 300 }} />);
       const attribution = await waitFor(() => {
         const found = container.querySelector('.leaflet-control-attribution');
         if (!found) throw new Error('no attribution yet');

@@ -1,10 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { LatLngBounds } from '../clustering/bounds';
-import type { CameraPosition, MapController } from '../clustering/cluster_manager';
-import { latLng, type LatLng } from '../clustering/lat_lng';
-import { useTranslate } from '../localization/app_localizations';
-import { lazyModule } from '../widgets/lazy_module';
+import { latLng, type LatLng, type LatLngBounds } from './lat_lng';
+import { lazyModule } from './lazy_module';
 import { log } from './log';
 
 /**
@@ -46,8 +43,13 @@ export interface CameraTarget {
   readonly zoom: number;
 }
 
+/** The camera of a map in motion. */
+export interface CameraPosition {
+  zoom: number;
+}
+
 /** What a screen can do with a map once it has been created. */
-export interface MapViewController extends MapController {
+export interface MapViewController {
   /** The visible region, normalised: see `visibleRegionOf`. */
   getVisibleRegion(): Promise<LatLngBounds>;
   getZoom(): number;
@@ -84,6 +86,14 @@ export interface MapViewProps {
   label?: string;
   className?: string;
   style?: CSSProperties;
+  /** The texts of the map's own controls, and of the offer to load it again when its code could not be fetched. */
+  texts: MapTexts;
+}
+
+export interface MapTexts {
+  zoomIn: string;
+  zoomOut: string;
+  loadingError: string;
 }
 
 /** What the loaded map gets besides the props: the texts of its own controls. */
@@ -115,7 +125,7 @@ export function preloadMapView(): void {
 }
 
 export function MapView(props: MapViewProps): ReactNode {
-  const t = useTranslate();
+  const { texts } = props;
   const [Loaded, setLoaded] = useState<((p: LoadedMapProps) => ReactNode) | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -134,7 +144,7 @@ export function MapView(props: MapViewProps): ReactNode {
       current = false;
     };
   }, [attempt]);
-  if (Loaded) return <Loaded {...props} zoomTitles={{ zoomIn: t('ZoomIn'), zoomOut: t('ZoomOut') }} />;
+  if (Loaded) return <Loaded {...props} zoomTitles={{ zoomIn: texts.zoomIn, zoomOut: texts.zoomOut }} />;
   return (
     <div
       className={props.className}
@@ -150,7 +160,7 @@ export function MapView(props: MapViewProps): ReactNode {
           }}
           style={{ border: 'none', background: 'none', padding: 24, fontSize: 16, color: '#333' }}
         >
-          {t('LoadingError')}
+          {texts.loadingError}
         </button>
       ) : (
         <CircularProgress size={32} />

@@ -34,7 +34,7 @@ async function open(lang = 'en') {
   const app = await renderWithApp(<p>home</p>, { lang });
   let result: Promise<unknown> | undefined;
   act(() => {
-    result = showSearch(app.nav, <FullScreenSearch delegate={probeDelegate(rebuilds)} />);
+    result = showSearch(app.nav, <FullScreenSearch delegate={probeDelegate(rebuilds)} languageCode={lang} />);
   });
   return { ...app, rebuilds, result: result! };
 }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useLocalizations } from '../localization/app_localizations';
 import { useCloseRoute, type NavigatorApi } from './navigator';
 
 /**
@@ -58,9 +57,9 @@ export function showSearch<T = unknown>(nav: NavigatorApi, page: ReactNode): Pro
   return nav.push<T>(page);
 }
 
-export function FullScreenSearch({ delegate }: { delegate: SearchDelegate }): ReactNode {
+/** `languageCode` is the language of the facility's own texts (the query field's hint). */
+export function FullScreenSearch({ delegate, languageCode }: { delegate: SearchDelegate; languageCode: string }): ReactNode {
   const closeRoute = useCloseRoute();
-  const languageCode = useLocalizations().locale.languageCode;
   const texts = searchTexts(languageCode);
   const [state, setState] = useState<{ query: string; body: SearchBody; build: number }>({
     query: '',

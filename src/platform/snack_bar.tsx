@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { lazyModule, useLazyModule } from '../widgets/lazy_module';
+import { lazyModule, useLazyModule } from './lazy_module';
 import { callEach } from './listeners';
 
 /** How a snack bar went away. */

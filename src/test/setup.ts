@@ -4,10 +4,14 @@ import { afterEach, beforeEach } from 'vitest';
 import { setPlatform } from '../platform';
 import { setDefaultLocale } from '../platform/locale';
 import { setLogSink } from '../platform/log';
+import { registerScreens } from '../platform/screens';
 import { clearAssetCache } from '../localization/app_localizations';
+import { appScreens } from '../views/screen_table';
 import { FakePlatform } from './fake_platform';
 
 configure({ asyncUtilTimeout: 5_000 });
+// Widgets open screens by name, as in the app; a test may register a table of its own for a while.
+registerScreens(appScreens);
 
 class NoopObserver {
   observe(): void {}

@@ -8,7 +8,9 @@ import { lazyScreen } from '../widgets/lazy_screen';
  */
 export const AddActionsWidget = lazyScreen(() => import('./home_page/add_actions/add_actions_widget').then((m) => m.AddActionsWidget));
 export const CalendarViewWidget = lazyScreen(() => import('./home_page/calendar_view_widget').then((m) => m.CalendarViewWidget));
+export const CommentsListWidget = lazyScreen(() => import('./home_page/comments_list_widget').then((m) => m.CommentsListWidget));
 export const ConfirmCodeWidget = lazyScreen(() => import('./login_or_register/confirm_code_widget').then((m) => m.ConfirmCodeWidget));
+export const DetailScreen = lazyScreen(() => import('./home_page/detail_screen').then((m) => m.DetailScreen));
 export const EditIndPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditIndPostWidget));
 export const EditOnlinedPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditOnlinedPostWidget));
 export const EditOrgPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditOrgPostWidget));
@@ -31,6 +33,7 @@ export const OrganizationConfirmWidget = lazyScreen(() => import('./login_or_reg
 export const OrganizationProfileWidget = lazyScreen(() => import('./organization_profile/organization_profile_widget').then((m) => m.OrganizationProfileWidget));
 export const OtherUserProfileWidget = lazyScreen(() => import('../widgets/other_user_profile_widget').then((m) => m.OtherUserProfileWidget));
 export const OurPartnersWidget = lazyScreen(() => import('./organizations/our_partners_widget').then((m) => m.OurPartnersWidget));
+export const ParticipantsLisWidget = lazyScreen(() => import('./home_page/participants_lis_widget').then((m) => m.ParticipantsLisWidget));
 export const PersonalVolunteerFirst = lazyScreen(() => import('./personal_volunteer/personal_volunteer_first').then((m) => m.PersonalVolunteerFirst));
 export const RegisterNewOrganizationWidget = lazyScreen(() => import('./login_or_register/register_organization').then((m) => m.RegisterNewOrganizationWidget));
 export const RegisterNewUserWidget = lazyScreen(() => import('./login_or_register/register_page').then((m) => m.RegisterNewUserWidget));

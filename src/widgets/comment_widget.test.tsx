@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConstantApi } from '../api/constant_api';
 import { Auth } from '../auth_manager/auth';
 import { Comment } from '../models/post_detail';
 import { setPlatform } from '../platform';
 import { setDefaultLocale } from '../platform/locale';
+import { preloadScreen } from '../platform/screens';
 import { captureLog, FakePlatform } from '../test/fake_platform';
 import { commentsAnswer, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, startWireServer } from '../test/msw';
@@ -32,6 +33,8 @@ async function showRow(props: CommentWidgetProps, lang = 'en') {
 const signedIn = () => setPlatform(new FakePlatform({ prefs: { api_token: 'token-12' } }));
 
 describe('CommentWidget', () => {
+  // The viewer's code has come with the row, as it does in the app.
+  beforeAll(() => preloadScreen('pictureViewer'));
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -6,7 +6,7 @@ import { useTranslate } from '../localization/app_localizations';
 import { Comment } from '../models/post_detail';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
-import { DetailScreen } from '../views/home_page/detail_screen';
+import { openScreen, usePreloadScreen } from '../platform/screens';
 import { showAreYouSureDialog } from './confirm_dialogs';
 import { DeleteIcon } from './dialog_cards';
 import { hasSavedToken, useLoginAlert } from './login_alert';
@@ -40,7 +40,7 @@ function showSelectedUser(userId: number | undefined, nav: NavigatorApi): void {
 
 /** Opens the comment's picture full screen, as a pager of one page. */
 function showImage(nav: NavigatorApi, path: string): void {
-  void nav.push(<DetailScreen images={[path]} />);
+  void openScreen(nav, 'pictureViewer', { images: [path] });
 }
 
 /**
@@ -55,6 +55,8 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
   const showLoginAlert = useLoginAlert();
   // The row's own service client, in the language in force when the row was made.
   const [api] = useState(() => new API());
+  // The viewer's code comes with the row, so that a tap on the picture opens it at once.
+  usePreloadScreen('pictureViewer', filled(comment.commentImage));
 
   const onAvatarTap = async () => {
     try {

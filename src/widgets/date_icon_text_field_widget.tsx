@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../localization/app_localizations';
+import { lazyModule } from '../platform/lazy_module';
 import { log } from '../platform/log';
 import { showDialog, useNavigator } from '../platform/navigator';
 import { useListen } from '../platform/notifier';
 import { useFormField, type FieldSaver, type FieldValidator } from './form_scope';
-import { lazyModule } from './lazy_module';
 import type { TextController } from './text_controller';
 import { PickerInput } from './picker_input';
 import { CAPTION_NAVY, LabelledField, OUTLINED_BOX } from './text_form_fields';

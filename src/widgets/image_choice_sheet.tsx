@@ -41,6 +41,12 @@ function SheetRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTa
   );
 }
 
+/** The notice of a chosen file that is no picture, in the language shown when it appears. */
+function ImageNotRead(): ReactNode {
+  const t = useTranslate();
+  return t('ImageNotRead');
+}
+
 /** The two rows of the sheet; a tap hands its source to `onPick`. */
 export function ImageChoiceSheet({ onPick }: { onPick: (source: ImageSource) => void }): ReactNode {
   const t = useTranslate();
@@ -63,7 +69,7 @@ export function ImageChoiceSheet({ onPick }: { onPick: (source: ImageSource) => 
 
 /** Takes a picture from the photo library or the camera, at the quality that forms send. */
 export function showImagePicker(source: ImageSource): Promise<File | undefined> {
-  return platform().pickImage(source, { quality: FORM_IMAGE_QUALITY });
+  return platform().pickImage(source, { quality: FORM_IMAGE_QUALITY }, { notRead: <ImageNotRead /> });
 }
 
 /**

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
-import { platform } from '../platform';
 import { useNavigator } from '../platform/navigator';
-import { SelectLangWidget } from '../views/language_page/select_lang_widget';
+import { openScreen } from '../platform/screens';
 
 /** "AppLanguage": opens the language page, which closes itself after a choice. */
 export function AppLanguageButton(props: { className?: string }): ReactNode {
@@ -12,7 +11,7 @@ export function AppLanguageButton(props: { className?: string }): ReactNode {
     <button
       type="button"
       className={props.className ?? 'zuno-placeholder-action'}
-      onClick={() => void nav.push(<SelectLangWidget popAfterChoice location={platform().newLocation()} />)}
+      onClick={() => void openScreen(nav, 'languagePage', { popAfterChoice: true })}
     >
       {t('AppLanguage')}
     </button>

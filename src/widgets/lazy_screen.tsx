@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
+import { lazyModule } from '../platform/lazy_module';
 import { log } from '../platform/log';
 import { useCloseRoute, useNavigator } from '../platform/navigator';
-import { lazyModule } from './lazy_module';
 
 /**
  * A screen whose code is fetched when it first opens. Until the code has
@@ -15,7 +15,14 @@ import { lazyModule } from './lazy_module';
  *       () => import('./search/search_page_widget').then((m) => m.SearchPageWidget),
  *     );
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): void } {
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code without waiting for it. */
+  preload(): void;
+  /** Fetches the screen's code; completes when it has arrived. */
+  load(): Promise<unknown>;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const module = lazyModule(load);
   function LazyScreen(props: P): ReactNode {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => module.peek() ?? null);
@@ -56,7 +63,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </div>
     );
   }
-  return Object.assign(LazyScreen, { preload: module.preload });
+  return Object.assign(LazyScreen, { preload: module.preload, load: module.get });
 }
 
 /** A screen that could not be loaded: "LoadingError", which a tap tries again, and a way back. */

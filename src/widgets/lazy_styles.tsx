@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazyModule } from '../platform/lazy_module';
 import { log } from '../platform/log';
-import { lazyModule } from './lazy_module';
 import type * as StyledFrameModule from './styled_frame';
 
 /**

@@ -1,10 +1,10 @@
 import InputBase from '@mui/material/InputBase';
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../platform';
+import { lazyModule, useLazyModule } from '../platform/lazy_module';
 import { getDefaultLocale } from '../platform/locale';
 import { useListen } from '../platform/notifier';
 import { useFormField, type FieldSaver } from './form_scope';
-import { lazyModule, useLazyModule } from './lazy_module';
 import type { PhoneNumberRecord } from './phone_numbers';
 import { PHONE_HINT, PHONE_INPUT_SX, PhoneRow } from './phone_row';
 import type { TextController } from './text_controller';

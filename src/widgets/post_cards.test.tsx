@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstantApi } from '../api/constant_api';
 import { Auth } from '../auth_manager/auth';
 import { VolunteerPost } from '../models/post_list';
 import { setDefaultLocale } from '../platform/locale';
+import { preloadScreen } from '../platform/screens';
 import { captureLog } from '../test/fake_platform';
 import { commentsAnswer, listedPosts, participantsAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, startWireServer } from '../test/msw';
@@ -245,6 +246,9 @@ describe('post cards', () => {
 });
 
 describe('the count buttons', () => {
+  // The panels' code has come with the card, as it does in the app.
+  beforeAll(() => Promise.all([preloadScreen('commentsPanel'), preloadScreen('participantsPanel')]));
+
   it('with no participants, the participants button takes the tap and opens nothing; the comments button opens the panel', async () => {
     answer('POST', '/getCommentsAPI', { json: commentsAnswer() });
     const { nav, listTaps, card } = await showCard(post('volunteers', { volunteer_count: 0, comment_count: 3 }));

@@ -3,12 +3,11 @@ import { ConstantApi } from '../api/constant_api';
 import { useTranslate } from '../localization/app_localizations';
 import { PostKinds, type VolunteerPost } from '../models/post_list';
 import { log } from '../platform/log';
-import { showDialog, useNavigator, type NavigatorApi } from '../platform/navigator';
-import { CommentsListWidget } from '../views/home_page/comments_list_widget';
-import { ParticipantsLisWidget } from '../views/home_page/participants_lis_widget';
-import { PostGallaryWidget } from '../views/home_page/post_gallary_widget';
+import { useNavigator, type NavigatorApi } from '../platform/navigator';
+import { openScreen, usePreloadScreen } from '../platform/screens';
 import { DateBlock } from './date_block';
 import { TintedPicture } from './dialog_cards';
+import { PostGallaryWidget } from './post_gallary_widget';
 import { useTimeAgo } from './time_ago';
 
 /**
@@ -59,15 +58,13 @@ export async function showBottomParticipantsDialog(
   participantsPath: string,
   titleKey: string,
 ): Promise<void> {
-  const result = await showDialog(nav, <ParticipantsLisWidget postId={postId} participantsPath={participantsPath} titleKey={titleKey} />, {
-    barrierDismissible: true,
-  });
+  const result = await openScreen(nav, 'participantsPanel', { postId, participantsPath, titleKey }, { kind: 'dialog', barrierDismissible: true });
   logClosed(result);
 }
 
 /** The comments panel of a post in a dialog; completes when the dialog closes. */
 export async function showBottomCommentsDialog(nav: NavigatorApi, postId: number, postKind: string): Promise<void> {
-  const result = await showDialog(nav, <CommentsListWidget postId={postId} postKind={postKind} />, { barrierDismissible: true });
+  const result = await openScreen(nav, 'commentsPanel', { postId, postKind }, { kind: 'dialog', barrierDismissible: true });
   logClosed(result);
 }
 
@@ -208,6 +205,9 @@ function CountsRow(props: { post: VolunteerPost; participants?: ParticipantsOf }
   const t = useTranslate();
   const nav = useNavigator();
   const { id } = post;
+  // The panels' code comes with the card, so that a tap on a count opens its panel at once.
+  usePreloadScreen('commentsPanel', (post.commentCount ?? 0) > 0);
+  usePreloadScreen('participantsPanel', participants !== undefined && (post.volunteerCount ?? 0) > 0);
   const comments = (
     <CountButton
       icon="assets/comment_icon.png"

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { lazyModule } from '../platform/lazy_module';
 import { getDefaultLocale } from '../platform/locale';
 import { log } from '../platform/log';
 import { showModalBottomSheet, useNavigator } from '../platform/navigator';
 import { useListen } from '../platform/notifier';
 import { useFormField, type FieldSaver, type FieldValidator } from './form_scope';
-import { lazyModule } from './lazy_module';
 import type { TextController } from './text_controller';
 import { PickerInput } from './picker_input';
 import { CAPTION_NAVY, INPUT_SX, LabelledField, OUTLINED_BOX } from './text_form_fields';

@@ -1,7 +1,7 @@
 import Checkbox from '@mui/material/Checkbox';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { appSettings } from '../api/app_settings';
 import { useTranslate } from '../localization/app_localizations';
+import { appSettings } from '../platform/app_settings';
 import { log } from '../platform/log';
 import { showDialog, useIsCurrentRoute, useCloseRoute, type NavigatorApi } from '../platform/navigator';
 import { AssetPicture, CardText, DIALOG_TEXT, NoticeCard } from './dialog_cards';

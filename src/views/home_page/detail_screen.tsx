@@ -3,19 +3,10 @@ import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import { useCloseRoute } from '../../platform/navigator';
-
-/** Fixes the page that a pager shows first. */
-export class PageController {
-  constructor(readonly initialPage = 0) {}
-}
-
-/** The address of a picture named by the service with a relative path. */
-export function pictureAddress(path: string): string {
-  return `${ConstantApi.baseUrl}${path}`;
-}
+import type { PageController } from '../../platform/page_controller';
+import { pictureAddress } from '../../widgets/post_gallary_widget';
 
 const MAX_ZOOM = 4;
 const BAR_HEIGHT = 56;

@@ -6,10 +6,11 @@ import { ClusterManager, DEFAULT_LEVELS, type MapController } from '../../cluste
 import { useTranslate } from '../../localization/app_localizations';
 import type { MapPost } from '../../models/post_list';
 import { log } from '../../platform/log';
-import { MapView, type MapMarker, type MapViewController } from '../../platform/map_view';
+import type { MapMarker, MapViewController } from '../../platform/map_view';
 import { showModalBottomSheet, useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
 import { MarkerPictures } from '../../services/marker_pictures';
+import { AppMapView } from '../../widgets/app_map_view';
 import { usePostRouting } from './post_routing';
 import { ClustePosts } from './post_strips';
 
@@ -219,7 +220,7 @@ export function MapViewWidget(): ReactNode {
         aria-hidden
         style={{ position: 'absolute', top: 0, insetInline: 0, height: BAND_HEIGHT, background: 'linear-gradient(180deg, #D6E8FB 0%, #ffffff 100%)' }}
       />
-      <MapView
+      <AppMapView
         initialCamera={INITIAL_CAMERA}
         markers={markers}
         onMapCreated={(controller) => screen.onMapCreated(controller)}

@@ -2,33 +2,16 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { PostKinds } from '../../models/post_list';
 import { log } from '../../platform/log';
 import { useNavigator, type NavigatorApi } from '../../platform/navigator';
+import { screenFor } from '../../platform/screens';
 import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
-import {
-  OtherUserProfileWidget,
-  SelectedIndPostWidget,
-  SelectedOnlinePostwidget,
-  SelectedPersonalPostwidget,
-  SelectedPostWidget,
-} from '../lazy_screens';
+import { OtherUserProfileWidget } from '../lazy_screens';
 
 /**
- * Which screen opens a post, by the post's kind: the one table that every
- * list of posts and the home shell route by. The kind is compared exactly:
- * another letter case or blanks around it open nothing.
+ * Which screen opens a post, by the post's kind, from the app's table of
+ * screens, which every list of posts, the home shell and the widgets route by.
  */
 export function postScreenFor(kind: string | undefined, eventId: number | string): ReactNode | undefined {
-  switch (kind) {
-    case PostKinds.volunteers:
-      return <SelectedPostWidget eventId={eventId} />;
-    case PostKinds.individualVolunteers:
-      return <SelectedIndPostWidget eventId={eventId} />;
-    case PostKinds.onlineVolunteers:
-      return <SelectedOnlinePostwidget eventId={eventId} />;
-    case PostKinds.personalVolunteers:
-      return <SelectedPersonalPostwidget eventId={eventId} />;
-    default:
-      return undefined;
-  }
+  return kind === undefined ? undefined : screenFor('postScreen', { kind, id: eventId });
 }
 
 /** The kind of a push message or a link that opens another user's profile. */

@@ -376,5 +376,5 @@ export function SearchPageWidget(props: { categories?: CategoryModel; kinds: rea
     onRebuild: () => setApplied(chosen.current),
   };
 
-  return <FullScreenSearch delegate={delegate} />;
+  return <FullScreenSearch delegate={delegate} languageCode={languageCode} />;
 }

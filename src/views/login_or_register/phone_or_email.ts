@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
+import { lazyModule } from '../../platform/lazy_module';
 import type { DeviceLocation } from '../../platform/location';
 import { log } from '../../platform/log';
-import { lazyModule } from '../../widgets/lazy_module';
 
 /** The phone-number rules, fetched the first time a number is read. */
 const phoneNumbers = lazyModule(() => import('../../widgets/phone_numbers'));

@@ -1,12 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { appSettings } from '../../api/app_settings';
 import { useTranslate } from '../../localization/app_localizations';
-import { latLng } from '../../clustering/lat_lng';
+import { appSettings } from '../../platform/app_settings';
+import { latLng } from '../../platform/lat_lng';
 import { openWithFallback } from '../../platform/launcher';
 import type { DevicePosition } from '../../platform/location';
-import { MapView, type MapMarker } from '../../platform/map_view';
+import type { MapMarker } from '../../platform/map_view';
 import { showModalBottomSheet, type NavigatorApi, useNavigator } from '../../platform/navigator';
+import { AppMapView } from '../../widgets/app_map_view';
 import { Icon } from '../../widgets/icons';
 import { calculateDistance, navigationLinks, type GeoPoint, type NavigationService } from './post_rules';
 
@@ -71,7 +72,7 @@ export function PostMapView(props: { target: GeoPoint; devicePosition: Partial<D
         <span data-testid="distance">{`${calculateDistance(target, devicePosition)} ${t('DistanceFromHere')}`}</span>
       </ButtonBase>
       <div data-testid="post-map" style={{ position: 'relative', height: MAP_HEIGHT, flex: 'none' }}>
-        <MapView initialCamera={camera} markers={markers} claimDrags label={t('ActivityLocation')} style={{ height: MAP_HEIGHT }} />
+        <AppMapView initialCamera={camera} markers={markers} claimDrags label={t('ActivityLocation')} style={{ height: MAP_HEIGHT }} />
       </div>
     </div>
   );

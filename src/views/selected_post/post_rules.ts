@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { parseCoordinate } from '../../api/api';
-import { latLng } from '../../clustering/lat_lng';
 import { doubleText } from '../../models/number_text';
 import type { JoinablePost, Participant } from '../../models/post_detail';
+import { latLng } from '../../platform/lat_lng';
 import { getDefaultLocale } from '../../platform/locale';
 import { dateLocale } from '../../widgets/date_block';
 import { instantOf, parseServiceDate, wallClockOf, type ServiceDate } from '../../widgets/service_date';

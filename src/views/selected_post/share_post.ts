@@ -1,6 +1,6 @@
 import { API } from '../../api/api';
-import { appSettings } from '../../api/app_settings';
 import { platform } from '../../platform';
+import { appSettings } from '../../platform/app_settings';
 import { log } from '../../platform/log';
 import type { NavigatorApi } from '../../platform/navigator';
 import type { LinkParameters } from '../../platform/share_links';

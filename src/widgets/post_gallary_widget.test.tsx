@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConstantApi } from '../../api/constant_api';
-import { renderWithApp } from '../../test/render';
-import { DetailScreen } from './detail_screen';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadScreen } from '../platform/screens';
+import { renderWithApp } from '../test/render';
 import { PostGallaryWidget } from './post_gallary_widget';
 
 const ROOT = 'https://pictures.zuno.example/storage/';
@@ -14,6 +13,8 @@ const shownPage = () => Number(viewer().dataset['page']);
 const shownPicture = () => screen.getAllByTestId('detail-page')[shownPage()]?.querySelector('img')?.getAttribute('src');
 
 describe('PostGallaryWidget', () => {
+  // The viewer's code has come with the strip, as it does in the app.
+  beforeAll(() => preloadScreen('pictureViewer'));
   beforeEach(() => {
     window.zunoSettings = { picturesUrl: ROOT };
   });
@@ -73,24 +74,5 @@ describe('PostGallaryWidget', () => {
     );
     await userEvent.click(screen.getAllByTestId('gallery-thumbnail')[0] as HTMLElement);
     expect(outer).toBe(0);
-  });
-});
-
-describe('DetailScreen', () => {
-  it('without a page controller starts on the first picture; one path gives one page', async () => {
-    await renderWithApp(<DetailScreen images={['uploads/comments/a.jpg']} />);
-    expect(screen.getAllByTestId('detail-page')).toHaveLength(1);
-    expect(shownPage()).toBe(0);
-    expect(viewer().style.background).toBe('rgb(0, 0, 0)');
-    expect(shownPicture()).toBe(`${ConstantApi.baseUrl}uploads/comments/a.jpg`);
-  });
-
-  it('in a right-to-left language the arrow keys follow the reading direction', async () => {
-    await renderWithApp(<DetailScreen images={FIVE} />, { lang: 'ar' });
-    act(() => void fireEvent.keyDown(viewer(), { key: 'ArrowLeft' }));
-    expect(shownPage()).toBe(1);
-    act(() => void fireEvent.keyDown(viewer(), { key: 'ArrowRight' }));
-    expect(shownPage()).toBe(0);
-    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeInTheDocument();
   });
 });

@@ -4,6 +4,12 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** A rectangle of positions from its south-west to its north-east corner. */
+export interface LatLngBounds {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}
+
 /** The latitude held to [-90, 90]; NaN stays NaN. */
 export function clampLatitude(latitude: number): number {
   if (latitude < -90) return -90;

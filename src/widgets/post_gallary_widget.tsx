@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
-import { useNavigator, type NavigatorApi } from '../../platform/navigator';
-import { DetailScreen, PageController, pictureAddress } from './detail_screen';
+import { ConstantApi } from '../api/constant_api';
+import { useNavigator, type NavigatorApi } from '../platform/navigator';
+import { PageController } from '../platform/page_controller';
+import { openScreen, usePreloadScreen } from '../platform/screens';
 
 const STRIP_HEIGHT = 120;
 const COLUMNS = 3;
 
+/** The address of a picture named by the service with a relative path. */
+export function pictureAddress(path: string): string {
+  return `${ConstantApi.baseUrl}${path}`;
+}
+
 /** Opens the viewer on picture `index` of `images`; nothing waits for it. */
 export function showImage(nav: NavigatorApi, images: readonly string[], index: number): void {
-  void nav.push(<DetailScreen images={images} pageController={new PageController(index)} />);
+  void openScreen(nav, 'pictureViewer', { images, pageController: new PageController(index) });
 }
 
 /**
@@ -17,6 +24,8 @@ export function showImage(nav: NavigatorApi, images: readonly string[], index: n
  */
 export function PostGallaryWidget({ images }: { images: readonly string[] | undefined }): ReactNode {
   const nav = useNavigator();
+  // The viewer's code comes with the strip, so that a tap on a thumbnail opens it at once.
+  usePreloadScreen('pictureViewer', images !== undefined);
   if (!images) return null;
   return (
     <div data-testid="post-gallery" style={{ height: STRIP_HEIGHT, overflowY: 'auto', padding: '0 8px' }}>

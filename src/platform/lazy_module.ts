@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { log } from '../platform/log';
+import { log } from './log';
 
 /**
  * A module that is fetched only when it is first wanted. A failed fetch is
