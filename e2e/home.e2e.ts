@@ -190,7 +190,7 @@ test.describe('the home screen of a volunteer', () => {
 });
 
 test.describe('the home screen of an organisation', () => {
-  test('one button in the overlay; the profile button opens the profile of organisation 1', async ({ page, standIn: _ }) => {
+  test('one button in the overlay; the profile button opens the profile of organisation 1', async ({ page, standIn }) => {
     await openSignedIn(page, ORGANISATION);
     const home = page.getByTestId('home-page');
     await home.getByRole('button', { name: 'Add a post' }).tap();
@@ -201,6 +201,9 @@ test.describe('the home screen of an organisation', () => {
     await overlay.getByRole('button', { name: 'Close' }).tap();
     await expect(overlay).toHaveCount(0);
     await home.getByRole('button', { name: 'My account' }).tap();
-    await expect(placeholder(page, 'OrganizationProfileWidget').getByTestId('given-orgId')).toHaveText('orgId:"1"');
+    const profile = page.getByTestId('org-profile-page');
+    await expect(profile.getByTestId('org-id')).toHaveText('1');
+    await expect(profile.getByRole('button', { name: 'More options' })).toBeVisible();
+    expect((await standIn.requests()).some((r) => r.method === 'GET' && r.path === '/organizations/1')).toBe(true);
   });
 });

@@ -34,6 +34,8 @@ function fakeDecoder(width: number, height: number) {
 class FakeCanvas {
   static last: FakeCanvas | undefined;
   drawn: unknown[] = [];
+  /** The fills, with the colour each was made in, and how many pictures had been drawn before it. */
+  filled: unknown[] = [];
   encodedWith: ImageEncodeOptions | undefined;
   constructor(
     readonly width: number,
@@ -42,7 +44,12 @@ class FakeCanvas {
     FakeCanvas.last = this;
   }
   getContext() {
-    return { drawImage: (...args: unknown[]) => this.drawn.push(args) };
+    const ctx = {
+      fillStyle: '#000000',
+      fillRect: (...args: unknown[]) => this.filled.push([ctx.fillStyle, ...args, this.drawn.length]),
+      drawImage: (...args: unknown[]) => this.drawn.push(args),
+    };
+    return ctx;
   }
   async convertToBlob(options: ImageEncodeOptions) {
     this.encodedWith = options;
@@ -102,7 +109,7 @@ describe('scaling and naming', () => {
 });
 
 describe('encoding again', () => {
-  it('decodes a big picture once, upright, draws it scaled and lets it go before encoding JPEG at quality / 100', async () => {
+  it('decodes a big picture once, upright, draws it scaled on white and lets it go before encoding JPEG at quality / 100', async () => {
     const { state, decode } = fakeDecoder(8000, 6000);
     vi.stubGlobal('createImageBitmap', decode);
     vi.stubGlobal('OffscreenCanvas', FakeCanvas);
@@ -120,6 +127,8 @@ describe('encoding again', () => {
     expect(state.decodes).toEqual([{ imageOrientation: 'from-image' }]);
     expect(FakeCanvas.last).toMatchObject({ width: 4096, height: 3072 });
     expect(FakeCanvas.last?.drawn).toEqual([[expect.anything(), 0, 0, 4096, 3072]]);
+    // A transparent picture lies on white, filled before the picture is drawn.
+    expect(FakeCanvas.last?.filled).toEqual([['#ffffff', 0, 0, 4096, 3072, 0]]);
     expect(FakeCanvas.last?.encodedWith).toEqual({ type: 'image/jpeg', quality: 0.1 });
     expect(aliveWhenEncoding).toBe(0);
     expect(state.alive).toBe(0);

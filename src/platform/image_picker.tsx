@@ -68,7 +68,7 @@ export function chooseImageFile(source: ImageSource): Promise<File | undefined> 
 async function encodeJpeg(
   width: number,
   height: number,
-  draw: (ctx: CanvasDrawImage & Partial<CanvasImageSmoothing>) => void,
+  draw: (ctx: CanvasDrawImage & CanvasRect & CanvasFillStrokeStyles & Partial<CanvasImageSmoothing>) => void,
   quality: number,
 ): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
@@ -112,6 +112,9 @@ export async function reencodeAsJpeg(file: Blob & { name?: string }, quality: nu
       size.height,
       (ctx) => {
         if ('imageSmoothingQuality' in ctx) ctx.imageSmoothingQuality = 'high';
+        // JPEG has no transparency: what is see-through in the picture stays white, not black.
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, size.width, size.height);
         ctx.drawImage(bitmap, 0, 0, size.width, size.height);
         release();
       },

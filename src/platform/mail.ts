@@ -11,6 +11,11 @@ export interface MailMessage {
   isHTML: boolean;
 }
 
+/** A plain message to one recipient: the subject, and nothing else to fill in. */
+export function plainMessage(subject: string, recipient: string): MailMessage {
+  return { subject, recipients: [recipient], cc: [], bcc: [], body: '', isHTML: false };
+}
+
 /** Hands a message to the device's mail program; completes once it was handed over. */
 export interface MailComposer {
   send(message: MailMessage): Promise<void>;

@@ -5,7 +5,8 @@ import { useEffect, type ReactNode } from 'react';
 import type { Auth } from '../auth_manager/auth';
 import { AuthProvider } from '../auth_manager/auth_provider';
 import type { ApplicationBloc } from '../blocs/application_bloc';
-import { ApplicationBlocProvider } from '../blocs/store_providers';
+import type { OrganizationBloc } from '../blocs/organization_bloc';
+import { ApplicationBlocProvider, OrganizationBlocProvider } from '../blocs/store_providers';
 import { AppLanguage } from '../localization/app_language';
 import { AppLanguageProvider } from '../localization/app_language_provider';
 import { AppLocale } from '../localization/app_locale';
@@ -93,4 +94,17 @@ export function fakeAppBloc(isOrg = false): ApplicationBloc {
 /** The `around` option that provides `bloc` as the app-wide store. */
 export function aroundAppBloc(bloc: ApplicationBloc): (tree: ReactNode) => ReactNode {
   return (tree) => <ApplicationBlocProvider.Provider create={() => bloc}>{tree}</ApplicationBlocProvider.Provider>;
+}
+
+/**
+ * The `around` option that provides both app-wide stores: `bloc`, and the
+ * organisations' store (made at its first read, which loads the list of
+ * organisations, unless one is given).
+ */
+export function aroundStores(bloc: ApplicationBloc, orgBloc?: () => OrganizationBloc): (tree: ReactNode) => ReactNode {
+  return (tree) => (
+    <ApplicationBlocProvider.Provider create={() => bloc}>
+      <OrganizationBlocProvider.Provider create={orgBloc}>{tree}</OrganizationBlocProvider.Provider>
+    </ApplicationBlocProvider.Provider>
+  );
 }

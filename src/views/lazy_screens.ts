@@ -15,6 +15,7 @@ export const EditIndPostWidget = lazyScreen(() => import('./selected_post/post_e
 export const EditOnlinedPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditOnlinedPostWidget));
 export const EditOrgPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditOrgPostWidget));
 export const EditPersonalPostWidget = lazyScreen(() => import('./selected_post/post_editors').then((m) => m.EditPersonalPostWidget));
+export const EditOrgProfile = lazyScreen(() => import('./organization_profile/edit_org_profile').then((m) => m.EditOrgProfile));
 export const FolowingOrgsWidget = lazyScreen(() => import('./organizations/folowing_orgs_widget').then((m) => m.FolowingOrgsWidget));
 export const ForgotPasswordSetNewwidget = lazyScreen(() => import('./login_or_register/forgot_password_set_new_widget').then((m) => m.ForgotPasswordSetNewwidget));
 export const ForgotPasswordWidget = lazyScreen(() => import('./login_or_register/forgot_password_widget').then((m) => m.ForgotPasswordWidget));
@@ -39,6 +40,7 @@ export const RegisterNewOrganizationWidget = lazyScreen(() => import('./login_or
 export const RegisterNewUserWidget = lazyScreen(() => import('./login_or_register/register_page').then((m) => m.RegisterNewUserWidget));
 export const RequestVolFirstStep = lazyScreen(() => import('./request_volunteers/request_vol_first_step').then((m) => m.RequestVolFirstStep));
 export const RequestVolSecondStep = lazyScreen(() => import('./request_volunteers/request_vol_second_step').then((m) => m.RequestVolSecondStep));
+export const ReportDateSelection = lazyScreen(() => import('./user_profile/report_date_selection').then((m) => m.ReportDateSelection));
 export const ResetPasswordCodeWidget = lazyScreen(() => import('./login_or_register/reset_password_code_widget').then((m) => m.ResetPasswordCodeWidget));
 export const ResetPasswordWidget = lazyScreen(() => import('./login_or_register/reset_password_widget').then((m) => m.ResetPasswordWidget));
 export const SearchPageWidget = lazyScreen(() => import('./home_page/search_page_widget').then((m) => m.SearchPageWidget));

@@ -19,7 +19,13 @@ export type IconName =
   | 'car'
   | 'pin'
   | 'directions'
-  | 'list';
+  | 'list'
+  | 'settings'
+  | 'report'
+  | 'person'
+  | 'mail'
+  | 'language'
+  | 'expand';
 
 const PATHS: Record<IconName, ReactNode> = {
   home: <path d="M3 11l9-7 9 7M5.5 9.5V20h5v-6h3v6h5V9.5" />,
@@ -87,6 +93,38 @@ const PATHS: Record<IconName, ReactNode> = {
     </>
   ),
   list: <path d="M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01" />,
+  settings: (
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.5v2.6M12 18.9v2.6M2.5 12h2.6M18.9 12h2.6M5.3 5.3l1.8 1.8M16.9 16.9l1.8 1.8M5.3 18.7l1.8-1.8M16.9 7.1l1.8-1.8" />
+      <circle cx="12" cy="12" r="6.6" />
+    </>
+  ),
+  report: (
+    <>
+      <path d="M6 3.5h8.5L19 8v12.5H6z" />
+      <path d="M14 3.5V8.5h5M9 17v-3M12 17v-5.5M15 17v-2" />
+    </>
+  ),
+  person: (
+    <>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4.5 20.5c.8-4 3.9-6.5 7.5-6.5s6.7 2.5 7.5 6.5" />
+    </>
+  ),
+  mail: (
+    <>
+      <rect x="3" y="5.5" width="18" height="13" rx="2" />
+      <path d="M3.5 7l8.5 6.5L20.5 7" />
+    </>
+  ),
+  language: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M3.5 12h17M12 3.5c2.4 2.4 3.5 5.2 3.5 8.5s-1.1 6.1-3.5 8.5c-2.4-2.4-3.5-5.2-3.5-8.5s1.1-6.1 3.5-8.5z" />
+    </>
+  ),
+  expand: <path d="M6 9l6 6 6-6" />,
 };
 
 export function Icon(props: { name: IconName; size?: number; color?: string; flipInRtl?: boolean }): ReactNode {

@@ -6,7 +6,7 @@ import { OrganizationBlocProvider } from '../blocs/store_providers';
 import type { OrganizationModel } from '../models/organization';
 import { answer, startWireServer } from '../test/msw';
 import { renderWithApp } from '../test/render';
-import { OrganizationsListWidget, orgIconAddress } from './organizations_list_widget';
+import { OrganizationsListWidget } from './organizations_list_widget';
 
 startWireServer();
 
@@ -79,13 +79,5 @@ describe('the organisation checklist', () => {
       'src',
       'assets/avatar.png',
     );
-  });
-
-  it.each([
-    ['', 'assets/avatar.png'],
-    ['HTTP://old.example/a.png', 'HTTP://old.example/a.png'],
-    ['javascript:alert(1)', 'https://pictures.zuno.example/storage/javascript:alert(1)'],
-  ])('the icon %j is loaded from %s', (icon, address) => {
-    expect(orgIconAddress(icon)).toBe(address);
   });
 });

@@ -1,20 +1,8 @@
 import Checkbox from '@mui/material/Checkbox';
 import { useState, type ReactNode } from 'react';
-import { ConstantApi } from '../api/constant_api';
 import { OrganizationBlocProvider } from '../blocs/store_providers';
 import type { OrganizationModel } from '../models/organization';
-
-const FALLBACK_AVATAR = 'assets/avatar.png';
-
-/**
- * The address of an organisation's logo: a relative path under the picture
- * root, a full web address as it is, the app's avatar when there is none.
- */
-export function orgIconAddress(icon: string | undefined): string {
-  if (!icon) return FALLBACK_AVATAR;
-  if (/^https?:\/\//i.test(icon)) return icon;
-  return `${ConstantApi.baseUrl}${icon}`;
-}
+import { FALLBACK_ORG_ICON as FALLBACK_AVATAR, orgIconAddress } from './org_icon';
 
 function OrgAvatar({ icon }: { icon: string | undefined }): ReactNode {
   const address = orgIconAddress(icon);

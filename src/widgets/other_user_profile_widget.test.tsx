@@ -8,9 +8,9 @@ import { Auth } from '../auth_manager/auth';
 import { setPlatform } from '../platform';
 import { SnackBarHost } from '../platform/snack_bar';
 import { FakePlatform } from '../test/fake_platform';
-import { listedPosts, otherUserProfileAnswer } from '../test/fixtures';
+import { listedPosts, orgByIdAnswer, otherUserProfileAnswer } from '../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../test/msw';
-import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
+import { aroundStores, fakeAppBloc, renderWithApp } from '../test/render';
 import { SelectedPostWidget } from '../views/lazy_screens';
 import { headerHeight, OtherUserProfileWidget } from './other_user_profile_widget';
 
@@ -28,7 +28,7 @@ function profile(changes: { user?: Json; [key: string]: unknown } = {}): Json {
 
 async function openProfile(options: { userId?: number | string; isOrg?: boolean } = {}) {
   setPlatform(new FakePlatform({ prefs: { api_token: 'token-5' } }));
-  const app = await renderWithApp(<SnackBarHost />, { auth: new Auth(), around: aroundAppBloc(fakeAppBloc(options.isOrg ?? false)) });
+  const app = await renderWithApp(<SnackBarHost />, { auth: new Auth(), around: aroundStores(fakeAppBloc(options.isOrg ?? false)) });
   act(() => void app.nav.push(<OtherUserProfileWidget userId={options.userId ?? 12} />));
   return app;
 }
@@ -160,17 +160,19 @@ describe('OtherUserProfileWidget', () => {
 
   it('the "Following" row opens the followed organisations of this user, a tile the organisation by its id as text', async () => {
     answer('GET', PROFILE, { json: profile() });
+    answer('GET', '/organizations', { json: { data: [] } });
+    answer('GET', '/organizations/1', { json: orgByIdAnswer() });
     const { nav } = await openProfile();
     await userEvent.click(await screen.findByTestId('profile-following'));
-    const following = await screen.findByTestId('placeholder-screen');
-    expect(following).toHaveAttribute('data-screen', 'FolowingOrgsWidget');
-    expect(within(following).getByTestId('given-userId')).toHaveTextContent(/^userId:12$/);
+    const following = await screen.findByTestId('following-page');
+    expect(await within(following).findByTestId('partner-name')).toHaveTextContent('Green Coast');
     act(() => nav.pop());
     await userEvent.click(screen.getByTestId('user-organization'));
-    const org = await screen.findByTestId('placeholder-screen');
-    expect(org).toHaveAttribute('data-screen', 'OrganizationProfileWidget');
-    expect(within(org).getByTestId('given-orgId')).toHaveTextContent(/^orgId:"1"$/);
+    const org = await screen.findByTestId('org-profile-page');
+    expect(await within(org).findByTestId('org-id')).toHaveTextContent(/^1$/);
+    expect(await paths()).toContain('GET /organizations/1');
   });
+
 
   it('the header follows the scroll from 250 down to 120', async () => {
     answer('GET', PROFILE, { json: profile() });

@@ -56,20 +56,24 @@ export function PictureField(props: {
   label: string;
   addText: string;
   file: File | undefined;
+  /** The address of the current picture, shown while no file is chosen (a profile being edited). */
+  address?: string;
   fit: 'cover' | 'contain';
   /** The box's width: 120 for the volunteer's picture, the whole row for an organisation's. */
   width: number | '100%';
+  height?: number;
   testId: string;
   onAdd: () => void;
   onDelete: () => void;
 }): ReactNode {
   const t = useTranslate();
-  const { label, addText, file, fit, width, testId, onAdd, onDelete } = props;
+  const { label, addText, file, address, fit, width, height, testId, onAdd, onDelete } = props;
+  const shown = file !== undefined || address !== undefined;
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 }}>
         <span style={{ color: CAPTION_NAVY, fontSize: 15 }}>{label}</span>
-        {file ? (
+        {shown ? (
           <IconButton aria-label={t('DeleteImage')} onClick={onDelete} sx={{ color: '#F44336' }}>
             <svg aria-hidden="true" width={24} height={24} viewBox="0 0 24 24" fill="currentColor">
               <path d="M6 7h12l-1 13H7zM9 4h6l1 2h4v1H4V6h4z" />
@@ -77,9 +81,16 @@ export function PictureField(props: {
           </IconButton>
         ) : null}
       </div>
-      <div style={{ ...BOX_STYLE, width, alignSelf: width === '100%' ? 'stretch' : 'flex-start' }}>
+      <div style={{ ...BOX_STYLE, width, ...(height !== undefined && { height }), alignSelf: width === '100%' ? 'stretch' : 'flex-start' }}>
         {file ? (
           <FilePicture file={file} fit={fit} testId={`${testId}-picture`} />
+        ) : address !== undefined ? (
+          <img
+            data-testid={`${testId}-picture`}
+            src={address}
+            alt=""
+            style={{ display: 'block', maxWidth: 200, maxHeight: 150, width: '100%', height: '100%', objectFit: fit }}
+          />
         ) : (
           <button
             type="button"

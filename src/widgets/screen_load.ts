@@ -49,3 +49,16 @@ export function useScreenLoad<T>(load: () => Promise<T>, onFailure?: (error: unk
   }, []);
   return { data, failed, reload };
 }
+
+/**
+ * Runs `reload` each time `version` changes after the first build: a screen
+ * that loads again whenever a store notifies passes the store's `changeCount`.
+ */
+export function useReloadOnChange(version: string | number, reload: () => void): void {
+  const seen = useRef(version);
+  useEffect(() => {
+    if (seen.current === version) return;
+    seen.current = version;
+    reload();
+  }, [version, reload]);
+}

@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import { ConstantApi } from '../api/constant_api';
 import type { JoinedOrgs } from '../models/organization';
+import { orgIconAddress } from './org_icon';
 
 const PICTURE_SIZE = 70;
-
-/** The picture of an organisation tile: the organisation's icon, or the app avatar when it has none. */
-export function organizationIconSrc(icon: string | undefined): string {
-  return icon !== undefined && icon !== '' ? `${ConstantApi.baseUrl}${icon}` : 'assets/avatar.png';
-}
 
 /** One organisation a user belongs to: its picture, rounded, over its name; a tap runs `onTap`. */
 export function UserOrganizations({ org, onTap }: { org: JoinedOrgs; onTap: () => void }): ReactNode {
@@ -31,7 +26,7 @@ export function UserOrganizations({ org, onTap }: { org: JoinedOrgs; onTap: () =
       }}
     >
       <img
-        src={organizationIconSrc(org.icon)}
+        src={orgIconAddress(org.icon)}
         alt=""
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}

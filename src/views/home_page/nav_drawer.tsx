@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { appSettings } from '../../platform/app_settings';
 import { launchWebPage } from '../../platform/launcher';
 import { log } from '../../platform/log';
+import { plainMessage } from '../../platform/mail';
 import { useCloseRoute, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import {
@@ -98,14 +99,7 @@ export function drawerRows(isOrg: boolean): readonly Row[] {
 export async function sendEmail(): Promise<void> {
   try {
     const contact = appSettings().contactEmail;
-    await platform().mail.send({
-      subject: CONTACT_SUBJECT,
-      recipients: [contact],
-      cc: [],
-      bcc: [],
-      body: '',
-      isHTML: false,
-    });
+    await platform().mail.send(plainMessage(CONTACT_SUBJECT, contact));
     log('success');
   } catch (error) {
     log(error instanceof Error ? error.message : String(error));

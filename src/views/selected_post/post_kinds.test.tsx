@@ -6,9 +6,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Auth } from '../../auth_manager/auth';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../test/fake_platform';
-import { categoriesAnswer, selectedIndPostAnswer, selectedOnlinePostAnswer, selectedPersonalPostAnswer, selectedPostAnswer } from '../../test/fixtures';
+import { categoriesAnswer, orgByIdAnswer, selectedIndPostAnswer, selectedOnlinePostAnswer, selectedPersonalPostAnswer, selectedPostAnswer } from '../../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../../test/msw';
-import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../../test/render';
+import { aroundStores, fakeAppBloc, renderWithApp } from '../../test/render';
 import { SelectedIndPostWidget } from './selected_ind_post_widget';
 import { SelectedOnlinePostwidget } from './selected_online_post_widget';
 import { SelectedPersonalPostwidget } from './selected_personal_post_widget';
@@ -23,7 +23,7 @@ type Screen = ComponentType<{ eventId: number | string }>;
 
 async function open(Widget: Screen, eventId: number | string): Promise<void> {
   // The store sits above the navigator, as the app's root gives it, so the screens the post opens read it too.
-  const app = await renderWithApp(<p>home</p>, { auth: new Auth(), around: aroundAppBloc(fakeAppBloc(false)) });
+  const app = await renderWithApp(<p>home</p>, { auth: new Auth(), around: aroundStores(fakeAppBloc(false)) });
   act(() => void app.nav.push(<Widget eventId={eventId} />));
 }
 
@@ -58,13 +58,16 @@ describe('the four post screens', () => {
 
     // The profile's read is a signed-in one.
     await (platform() as FakePlatform).prefs.setString('api_token', 'token-5');
-    await userEvent.setup().click(screen.getAllByTestId('poster').at(-1) as HTMLElement);
     const poster = (body()['volunteer_desc'] as Json)['event_user_id'] as number;
+    answer('GET', `/organizations/${poster}`, { json: orgByIdAnswer() });
+    answer('GET', '/organizations', { json: { data: [] } });
+    await userEvent.setup().click(screen.getAllByTestId('poster').at(-1) as HTMLElement);
     if (posterScreen === 'OrganizationProfileWidget') {
-      // The organisation's profile takes the poster's id as text.
-      const profile = await screen.findByTestId('placeholder-screen');
-      expect(profile).toHaveAttribute('data-screen', posterScreen);
-      expect(within(profile).getByText(`"${poster}"`, { exact: false })).toBeInTheDocument();
+      // The organisation's profile reads the poster's organisation.
+      expect(await screen.findByTestId('org-profile-page')).toBeVisible();
+      await waitFor(async () =>
+        expect((await seenRequests()).some((r) => new URL(r.url).pathname.endsWith(`/organizations/${poster}`))).toBe(true),
+      );
     } else {
       // The user's profile opens and reads the poster's profile.
       await waitFor(async () =>
