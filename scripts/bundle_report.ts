@@ -90,3 +90,16 @@ console.log(
     ? 'The phone-number metadata is fetched only when a number is read.'
     : `The phone-number metadata is in the first screens' scripts: ${withMetadata.join(', ')}.`,
 );
+
+// The post wizards, with their month calendar, come with the first step that opens.
+const homeKey = Object.keys(manifest).find((k) => k.endsWith('home_page/home_page_container.tsx'));
+const wizardKey = Object.keys(manifest).find((k) => k.endsWith('offer_volunteer/offer_vol_first_step.tsx'));
+const homeScreen = closure([entryKey, stylesKey, homeKey].filter((k): k is string => k !== undefined));
+const wizard = [...closure(wizardKey ? [wizardKey] : [])].filter((f) => f.endsWith('.js') && !homeScreen.has(f));
+const carries = (f: string, mark: string) => readFileSync(join(dist, f), 'utf8').includes(mark);
+const early = scripts(homeScreen).filter((f) => carries(f, 'MuiDateCalendar') || carries(f, 'wizard-step'));
+console.log(
+  early.length === 0
+    ? `A wizard fetches ${kb(wizard.reduce((sum, f) => sum + sizeOf(f).brotli, 0))} brotli script when it opens (its steps and the calendar); the home screen carries none of it.`
+    : `The wizards' code or the calendar is in the home screen's scripts: ${early.join(', ')}.`,
+);
