@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConstantApi } from '../../api/constant_api';
 import type { CategoryModel } from '../../models/category';
-import { atLeastTwo, categoryRule, firstCategoryId, getFormatedTime, notEmpty, previewOf, webLinkRule } from './post_editor_form';
+import { minTwo } from '../../widgets/field_rules';
+import { categoryRule, firstCategoryId, getFormatedTime, previewOf } from './post_editor_form';
 
 describe('the rules of the post editors', () => {
   it.each([
@@ -14,34 +15,9 @@ describe('the rules of the post editors', () => {
     expect(getFormatedTime(time)).toBe(shown);
   });
 
-  it.each([
-    // Lengths count UTF-16 units and spaces, untrimmed.
-    ['', 'm', 'm'],
-    ['a', 'm', null],
-    [' ', 'm', null],
-    ['ab', null, null],
-    [' a', null, null],
-    ['🙂', null, null],
-  ])('the text %j: "at least two" gives %j, "not empty" gives %j', (text, two, some) => {
-    expect(atLeastTwo('m')(text)).toBe(two);
-    expect(notEmpty('m')(text)).toBe(some);
-  });
-
-  it.each([
-    ['https://meet.example.org/club', null],
-    ['http://x', null],
-    ['ftp://x', 'hint'],
-    ['javascript:alert(1)', 'hint'],
-    ['meet.example.org', 'hint'],
-    ['h', 'hint'],
-    ['', 'hint'],
-  ])('takes the link %j with %j', (link, message) => {
-    expect(webLinkRule('hint')(link)).toBe(message);
-  });
-
   it('asks for a category id once the name passes its own rule', () => {
     const chosen: { id?: string } = {};
-    const rule = categoryRule(atLeastTwo('name'), () => chosen.id, 'choose');
+    const rule = categoryRule(minTwo('name'), () => chosen.id, 'choose');
     expect(rule('E')).toBe('name');
     expect(rule('Environment')).toBe('choose');
     chosen.id = '1';

@@ -7,7 +7,6 @@ import { useTranslate } from '../../localization/app_localizations';
 import type { CategoryModel } from '../../models/category';
 import type { NewPostModel } from '../../models/forms';
 import type { IntVolunteerDesc, OlineVolunteerDesc, PersonalVolunteerDesc, VolunteerDesc } from '../../models/post_detail';
-import { isWebAddress } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
@@ -15,6 +14,7 @@ import { PRIMARY_BLUE } from '../../theme';
 import { showIconTitleAlert } from '../../widgets/alert_dialogs';
 import { BackArrowButton } from '../../widgets/back_button';
 import { DateIconTextFieldWidget } from '../../widgets/date_icon_text_field_widget';
+import { minTwo, notEmpty, webLink } from '../../widgets/field_rules';
 import { FormScope, useFormController, type FieldValidator } from '../../widgets/form_scope';
 import { showImageOptions } from '../../widgets/image_choice_sheet';
 import { NumberPickerTextField, shownCount } from '../../widgets/number_picker_text_field';
@@ -47,26 +47,9 @@ export function firstCategoryId(categories: CategoryModel | undefined, name: str
   return id === undefined ? undefined : String(id);
 }
 
-/** Fails with `message` below two characters (UTF-16 units, spaces included). */
-export const atLeastTwo =
-  (message: string): FieldValidator =>
-  (text) =>
-    text.length < 2 ? message : null;
-
-/** Fails with `message` only when the text is empty. */
-export const notEmpty =
-  (message: string): FieldValidator =>
-  (text) =>
-    text === '' ? message : null;
-
 /** A rule on the category's name, then the need of a known category id. */
 export function categoryRule(nameRule: FieldValidator, categoryId: () => string | undefined, missing: string): FieldValidator {
   return (text) => nameRule(text) ?? (categoryId() ? null : missing);
-}
-
-/** At least two characters, and an http or https address: the only links the post screen opens. */
-export function webLinkRule(message: string): FieldValidator {
-  return (text) => (text.length < 2 || !isWebAddress(text) ? message : null);
 }
 
 /** What the picture row's circle shows: the picked picture, else the post's present one, else the avatar. */
@@ -180,7 +163,7 @@ export function PostEditor(props: { kind: EditorKind; desc: EditorDesc; categori
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
 
-  const looseOrTwo = kind.emptyOnly ? notEmpty : atLeastTwo;
+  const looseOrTwo = kind.emptyOnly ? notEmpty : minTwo;
 
   const showDoneAlert = async () => {
     await showIconTitleAlert(nav, 'update done');
@@ -237,9 +220,9 @@ export function PostEditor(props: { kind: EditorKind; desc: EditorDesc; categori
           {kind.picture ? (
             <PictureRow picked={picked} photo={desc.photo} onEdit={() => void editImage()} onDelete={() => setPicked(undefined)} />
           ) : null}
-          <SimpleTextField2 label={t(kind.titleLabel)} hint={t(kind.titleLabel)} controller={title} validator={atLeastTwo(t('ActivityTitle'))} />
+          <SimpleTextField2 label={t(kind.titleLabel)} hint={t(kind.titleLabel)} controller={title} validator={minTwo(t('ActivityTitle'))} />
           {kind.link ? (
-            <SimpleTextField2 label={t('ActivityLink')} hint={t('ActivityLinkHint')} controller={link} validator={webLinkRule(t('ActivityLinkHint'))} />
+            <SimpleTextField2 label={t('ActivityLink')} hint={t('ActivityLinkHint')} controller={link} validator={webLink(t('ActivityLinkHint'))} />
           ) : null}
           <TextFieldPicker
             label={t('ActivityCategory')}
@@ -259,14 +242,14 @@ export function PostEditor(props: { kind: EditorKind; desc: EditorDesc; categori
             controller={description}
             validator={looseOrTwo(t('ActivityDescriptionHint'))}
           />
-          <DateIconTextFieldWidget label={t('ActivityDate')} hint={t('ActivityDate')} controller={date} validator={atLeastTwo(t('ActivityDate'))} />
+          <DateIconTextFieldWidget label={t('ActivityDate')} hint={t('ActivityDate')} controller={date} validator={minTwo(t('ActivityDate'))} />
           {kind.times ? (
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-              <SimpleTextField3 label={t('ActivityStart')} hint={t('ActivityStart')} controller={start} validator={atLeastTwo(t('ActivityStart'))} />
-              <SimpleTextField3 label={t('ActivityEnds')} hint={t('ActivityEnds')} controller={end} validator={atLeastTwo(t('ActivityStart'))} />
+              <SimpleTextField3 label={t('ActivityStart')} hint={t('ActivityStart')} controller={start} validator={minTwo(t('ActivityStart'))} />
+              <SimpleTextField3 label={t('ActivityEnds')} hint={t('ActivityEnds')} controller={end} validator={minTwo(t('ActivityStart'))} />
             </div>
           ) : null}
-          <LocationRows line={line} validator={atLeastTwo(t('ActivityLocation'))} />
+          <LocationRows line={line} validator={minTwo(t('ActivityLocation'))} />
         </FormScope>
         <Button
           variant="contained"
