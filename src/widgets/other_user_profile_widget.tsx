@@ -11,7 +11,9 @@ import { isPostKind, PostKinds, type VolunteerPost } from '../models/post_list';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
+import { textDirection } from '../platform/text_direction';
 import { BackArrowButton } from './back_button';
+import { CardTapArea, cardLabel } from './card_tap_area';
 import { LoadingErrorButton } from './list_page_frame';
 import { showFollowingOrgs, showOrganizationProfile, showPostOfKind } from './people_routes';
 import { postCardFor } from './post_cards';
@@ -69,18 +71,9 @@ function ProfileHeader({ user, headerRef }: { user: OtherUserModel; headerRef: R
 
 function PostTapArea({ post, nav }: { post: VolunteerPost; nav: NavigatorApi }): ReactNode {
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="profile-post"
-      onClick={() => showSelectedPost(nav, post)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) showSelectedPost(nav, post);
-      }}
-      style={{ cursor: 'pointer', paddingBottom: 12 }}
-    >
+    <CardTapArea testId="profile-post" label={cardLabel(post)} onOpen={() => showSelectedPost(nav, post)} style={{ paddingBottom: 12 }}>
       {postCardFor(post)}
-    </div>
+    </CardTapArea>
   );
 }
 
@@ -172,7 +165,7 @@ function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; na
   const { user, userFollowers, userOrganization, userVolunteers } = profile;
   return (
     <div data-testid="profile-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlock: '8px 24px', minHeight: `calc(100dvh - ${HEADER_MIN - 1}px)`, boxSizing: 'border-box' }}>
-      <h1 dir="auto" style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
+      <h1 dir={textDirection(user.name)} style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
         {user.name ?? ''}
       </h1>
       <p data-testid="profile-id" style={{ margin: 0, textAlign: 'center', fontWeight: 300, fontSize: 17, color: '#9E9E9E' }}>

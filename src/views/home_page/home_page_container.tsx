@@ -136,7 +136,7 @@ export function HomePageContainer(): ReactNode {
   };
 
   const onMenu = () => {
-    if (loggedIn) void showDrawer(nav, <NavDrawer textStyle={DRAWER_TEXT_STYLE} />);
+    if (loggedIn) void showDrawer(nav, <NavDrawer textStyle={DRAWER_TEXT_STYLE} />, { label: t('Menu') });
     else void showLoginAlert();
   };
 

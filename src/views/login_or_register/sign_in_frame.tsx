@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useCanPop } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 import { BackgroundWidget } from '../../widgets/background_widget';
@@ -21,7 +21,7 @@ export function SignInFrame(props: {
   closeKeyboardOnTap?: boolean;
 }): ReactNode {
   const { testId, children, end, overlay, closeKeyboardOnTap = true } = props;
-  const nav = useNavigator();
+  const canPop = useCanPop();
   return (
     <div
       data-testid={testId}
@@ -36,7 +36,7 @@ export function SignInFrame(props: {
     >
       <BackgroundWidget />
       <header style={{ position: 'relative', zIndex: 1, height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {nav.canPop() ? (
+        {canPop ? (
           <div style={{ position: 'absolute', insetInlineStart: 4, top: 8 }}>
             <BackArrowButton />
           </div>
