@@ -215,7 +215,7 @@ export function HomePageContainer(): ReactNode {
             bottom: 0,
             insetInline: 0,
             height: BAR_HEIGHT,
-            backgroundImage: 'url(assets/bar_background.png)',
+            backgroundImage: 'url(assets/bar_background.svg)',
             backgroundSize: '100% 100%',
             display: 'flex',
             alignItems: 'center',

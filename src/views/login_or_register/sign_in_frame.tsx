@@ -5,6 +5,7 @@ import { useCanPop } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 import { BackgroundWidget } from '../../widgets/background_widget';
+import { LogoSmall } from '../../widgets/logo_small';
 
 /**
  * The page of the sign-in screens: a transparent bar with the small logo (and
@@ -41,7 +42,7 @@ export function SignInFrame(props: {
             <BackArrowButton />
           </div>
         ) : null}
-        <img src="assets/logo_small.png" alt="Zuno" height={60} style={{ width: 'auto' }} />
+        <LogoSmall height={60} />
         {end ? <div style={{ position: 'absolute', insetInlineEnd: 15, top: 18 }}>{end}</div> : null}
       </header>
       <div
