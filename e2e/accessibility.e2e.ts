@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
+import { expect, openWithPreferences, pinSeedDay, test, texts } from './fixtures';
 
 type Lang = 'en' | 'he';
 
@@ -53,6 +53,17 @@ const SCREENS: { name: string; open: (page: Page, lang: Lang) => Promise<void> }
       await page.getByRole('searchbox').fill('beach');
       await page.getByRole('searchbox').press('Enter');
       await expect(page.getByTestId('search-result').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a post editor',
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.goto('/2/15');
+      await expect(page.getByTestId('post-screen')).toHaveAttribute('data-state', 'shown');
+      await page.getByRole('button', { name: texts(lang)('MoreOptions') }).tap();
+      await page.getByRole('menuitem', { name: texts(lang)('Edit') }).tap();
+      await expect(page.getByTestId('edit-ind-post').getByTestId('editor-preview')).toBeVisible();
     },
   },
 ];
