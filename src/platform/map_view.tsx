@@ -179,7 +179,7 @@ export function MapView(props: MapViewProps): ReactNode {
           {texts.loadingError}
         </button>
       ) : (
-        <CircularProgress size={32} />
+        <CircularProgress size={32} aria-label={props.label} />
       )}
     </div>
   );
