@@ -77,6 +77,23 @@ test.describe('my profile', () => {
     await expect(cards).toHaveCount(12);
   });
 
+  test('hundreds of own posts: only the cards near the view are built, and the last one is reached and opened', async ({ page, standIn }) => {
+    await standIn.addPosts(400);
+    const profile = await openMyProfile(page);
+    const cards = profile.getByTestId('profile-post');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(40);
+    const scroller = profile.getByTestId('my-profile-scroll');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await scroller.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2)).toBe(true);
+      await expect(cards.last()).toBeInViewport();
+    }).toPass();
+    expect(await cards.count()).toBeLessThan(40);
+    await cards.last().getByTestId('post-name').tap();
+    await expect(top(page, 'post-screen')).toHaveAttribute('data-state', 'shown');
+  });
+
   test('the editor: a new name and photo with the memberships, one organisation unticked, the photo deleted, a refused save and the cross', async ({ page, standIn }) => {
     const profile = await openMyProfile(page);
     const updates = () => requestsTo(standIn, 'POST', /^\/updateProfile$/);

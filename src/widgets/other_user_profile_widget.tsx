@@ -11,12 +11,11 @@ import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { BackArrowButton } from './back_button';
-import { GroupIcon } from './line_icons';
 import { LoadingErrorButton } from './list_page_frame';
-import { showFollowingOrgs, showOrganizationProfile, showPostOfKind } from './people_routes';
+import { showPostOfKind } from './people_routes';
+import { FollowingButton, MemberOrganizations, PointsPill } from './profile_parts';
 import { PostsArea } from './profile_posts';
 import { useScreenLoad } from './screen_load';
-import { UserOrganizations } from './user_organizations';
 
 /** The header's height at the top of the page, and once the page has scrolled far enough. */
 export const HEADER_MAX = 250;
@@ -98,41 +97,9 @@ function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; na
       <p data-testid="profile-id" style={{ margin: 0, textAlign: 'center', fontWeight: 300, fontSize: 17, color: '#9E9E9E' }}>
         {user.id ?? ''}
       </p>
-      {userFollowers.length >= 1 && (
-        <button
-          type="button"
-          data-testid="profile-following"
-          onClick={() => {
-            if (user.id !== undefined) showFollowingOrgs(nav, user.id);
-          }}
-          className="zuno-centered"
-          style={{ gap: 2, padding: '8px 16px', border: 'none', background: 'transparent', font: 'inherit', color: BLUE, fontSize: 15, cursor: 'pointer' }}
-        >
-          <GroupIcon color={BLUE} />
-          <span>{` ${t('Following')}: ${userFollowers.length}`}</span>
-        </button>
-      )}
-      <div className="zuno-centered">
-        <span data-testid="profile-points" style={{ padding: '4px 18px', borderRadius: 14, background: '#E1F5FE', fontWeight: 700 }}>
-          {user.points ?? 0}
-        </span>
-      </div>
-      {userOrganization.length >= 1 && (
-        <section>
-          <h2 style={{ margin: '8px 16px', fontSize: 16, fontWeight: 600, color: BLUE }}>{t('OtherUserOrgs')}</h2>
-          <div data-testid="profile-orgs" style={{ height: 120, display: 'flex', overflowX: 'auto', paddingInline: 8 }}>
-            {userOrganization.map((org, i) => (
-              <UserOrganizations
-                key={org.id ?? `at-${i}`}
-                org={org}
-                onTap={() => {
-                  if (org.id !== undefined) showOrganizationProfile(nav, String(org.id));
-                }}
-              />
-            ))}
-          </div>
-        </section>
-      )}
+      {userFollowers.length >= 1 && <FollowingButton userId={user.id} count={userFollowers.length} color={BLUE} testId="profile-following" />}
+      <PointsPill points={user.points} testId="profile-points" />
+      <MemberOrganizations title={t('OtherUserOrgs')} orgs={userOrganization} color={BLUE} testId="profile-orgs" />
       <PostsArea posts={userVolunteers} onOpen={openPost} scroller={scroller} emptyText={t('NoPostsFromThisUser')} />
     </div>
   );

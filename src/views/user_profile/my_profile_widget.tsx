@@ -20,13 +20,12 @@ import { EditMyProfileWidget } from '../../widgets/add_organization_widget/edit_
 import { BackArrowButton } from '../../widgets/back_button';
 import { AlertCard, CardDivider, CardText, DIALOG_RED } from '../../widgets/dialog_cards';
 import { Icon, type IconName } from '../../widgets/icons';
-import { GroupIcon } from '../../widgets/line_icons';
 import { LoadingErrorButton } from '../../widgets/list_page_frame';
-import { showFollowingOrgs, showOrganizationProfile } from '../../widgets/people_routes';
+import { FollowingButton, MemberOrganizations, PointsPill } from '../../widgets/profile_parts';
 import { PostsArea } from '../../widgets/profile_posts';
 import { useReloadOnChange, useScreenLoad } from '../../widgets/screen_load';
+import { TextTabBar } from '../../widgets/text_tab_bar';
 import { useAlive } from '../../widgets/use_alive';
-import { UserOrganizations } from '../../widgets/user_organizations';
 import { postScreenFor } from '../home_page/post_routing';
 import { MySettingsPageWidget, ReportsPage, ResetPasswordWidget } from '../lazy_screens';
 
@@ -203,7 +202,7 @@ export function MyProfileWidget(): ReactNode {
       style={{ position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div aria-hidden="true" style={{ position: 'absolute', insetInline: 0, top: 0, height: 180, background: PALE }} />
-      <header style={{ position: 'absolute', zIndex: 2, top: 0, insetInline: 0, display: 'flex', alignItems: 'center', gap: 4, padding: 4 }}>
+      <header style={{ position: 'relative', flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: 4 }}>
         <BackArrowButton />
         <span style={{ flex: 1 }} />
         <AppBarAction icon="clock" label={t('Reports')} disabled={!shown} onTap={() => void showReports()} />
@@ -213,7 +212,7 @@ export function MyProfileWidget(): ReactNode {
       <div
         ref={setScroller}
         data-testid="my-profile-scroll"
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingTop: 56 }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {loadedProfile ? (
           <>
@@ -250,43 +249,14 @@ function AppBarAction(props: { icon: IconName; label: string; disabled: boolean;
 
 /** Three tabs, the posts, the participations and the interests; only taps move between them. */
 export function TabBarWidget({ onChange }: { onChange: (index: number) => void }): ReactNode {
-  const t = useTranslate();
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const onTabTapped = (index: number) => {
-    onChange(index);
-    setSelectedIndex(index);
-  };
   return (
-    <div role="tablist" style={{ flex: 1, display: 'flex', borderBottom: '1px solid #E0E0E0' }}>
-      {['MyVolunteers', 'MyParticipating', 'MyInterests'].map((key, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onTabTapped(index)}
-            style={{
-              flex: 1,
-              minHeight: 48,
-              border: 'none',
-              borderBottom: `2px solid ${selected ? BLUE : 'transparent'}`,
-              background: 'none',
-              font: 'inherit',
-              fontSize: 15,
-              fontWeight: 600,
-              color: selected ? BLUE : GREY,
-              cursor: 'pointer',
-            }}
-          >
-            {t(key)}
-          </button>
-        );
-      })}
+    <div style={{ flex: 1, borderBottom: '1px solid #E0E0E0' }}>
+      <TextTabBar keys={PROFILE_TABS} onChange={onChange} />
     </div>
   );
 }
+
+const PROFILE_TABS = ['MyVolunteers', 'MyParticipating', 'MyInterests'];
 
 function ContactRow({ icon, text, testId }: { icon: string; text: string | undefined; testId: string }): ReactNode {
   return (
@@ -313,9 +283,6 @@ export function MyProfilePersonalData({ profile }: { profile: MyProfile }): Reac
   const nav = useNavigator();
   const { user, userFollowers, userOrganization } = profile;
 
-  const showFollowing = () => {
-    if (user.id !== undefined) showFollowingOrgs(nav, user.id);
-  };
   const showResetPass = () => void nav.push(<ResetPasswordWidget />);
   const _showLogOutDialog = () => void showDialog(nav, <LogOutDialog />, { barrierDismissible: true });
 
@@ -344,40 +311,12 @@ export function MyProfilePersonalData({ profile }: { profile: MyProfile }): Reac
         {user.id ?? ''}
       </p>
       <div className="zuno-centered">
-        <button
-          type="button"
-          data-testid="my-profile-following"
-          onClick={showFollowing}
-          className="zuno-centered"
-          style={{ gap: 2, minHeight: 44, padding: '4px 16px', border: 'none', background: 'transparent', font: 'inherit', color: BLUE, fontSize: 15, cursor: 'pointer' }}
-        >
-          <GroupIcon color={BLUE} />
-          <span>{` ${t('Following')}: ${userFollowers.length}`}</span>
-        </button>
+        <FollowingButton userId={user.id} count={userFollowers.length} color={BLUE} testId="my-profile-following" />
       </div>
-      <div className="zuno-centered" style={{ padding: 4 }}>
-        <span data-testid="my-profile-points" style={{ padding: '4px 18px', borderRadius: 14, background: PALE, fontWeight: 700 }}>
-          {user.points ?? 0}
-        </span>
-      </div>
+      <PointsPill points={user.points} testId="my-profile-points" />
       <ContactRow icon="assets/mail_icon.png" text={user.email} testId="my-profile-email" />
       <ContactRow icon="assets/phone_icon.png" text={user.phoneNo} testId="my-profile-phone" />
-      {userOrganization.length >= 1 && (
-        <section>
-          <h2 style={{ margin: '12px 16px 8px', fontSize: 16, fontWeight: 600, color: BLUE }}>{t('MyOrgs')}</h2>
-          <div data-testid="my-profile-orgs" style={{ height: 120, display: 'flex', overflowX: 'auto', paddingInline: 8 }}>
-            {userOrganization.map((org, i) => (
-              <UserOrganizations
-                key={org.id ?? `at-${i}`}
-                org={org}
-                onTap={() => {
-                  if (org.id !== undefined) showOrganizationProfile(nav, String(org.id));
-                }}
-              />
-            ))}
-          </div>
-        </section>
-      )}
+      <MemberOrganizations title={t('MyOrgs')} orgs={userOrganization} color={BLUE} testId="my-profile-orgs" />
       <div style={{ display: 'flex', justifyContent: 'space-around', paddingTop: 4 }}>
         <TextLink
           label={t('ChangePassword')}

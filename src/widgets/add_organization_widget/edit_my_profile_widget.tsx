@@ -1,6 +1,3 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
@@ -10,17 +7,15 @@ import type { MyProfile } from '../../models/account';
 import { RegisterModel } from '../../models/forms';
 import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
+import { EditDialogCard } from '../edit_dialog_card';
 import { showErrorAlert } from '../error_alert';
 import { FormScope, useFormController, type FieldValidator } from '../form_scope';
-import { Icon } from '../icons';
 import { showImageOptions as showImageChoice } from '../image_choice_sheet';
 import { OrganizationsListWidget } from '../organizations_list_widget';
 import { PictureField } from '../picture_field';
 import { useTextController } from '../text_controller';
 import { SimpleTextField } from '../text_form_fields';
 import { useAlive } from '../use_alive';
-
-const BLUE = '#0477BF';
 
 /** A name of fewer than two characters (as typed, blanks counted) fails with `message`. */
 export function nameCheck(message: string): FieldValidator {
@@ -87,29 +82,7 @@ export function EditMyProfileWidget({ profile }: { profile: MyProfile }): ReactN
   };
 
   return (
-    <div
-      data-testid="edit-my-profile"
-      style={{
-        boxSizing: 'border-box',
-        width: 360,
-        maxWidth: '100%',
-        maxHeight: 'calc(100dvh - 32px)',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        background: '#ffffff',
-        border: `1px solid ${BLUE}`,
-        borderRadius: 16,
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.15)',
-        padding: '8px 16px 20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      <IconButton aria-label={t('Close')} onClick={() => close(false)} sx={{ alignSelf: 'flex-start', color: '#F44336' }}>
-        <Icon name="close" />
-      </IconButton>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, textAlign: 'center', color: '#222222' }}>{t('EditProfile')}</h2>
+    <EditDialogCard testId="edit-my-profile" title={t('EditProfile')} saving={loading} onSave={() => void confirmForm()}>
       <FormScope controller={formKey}>
         <SimpleTextField
           label={t('VolunteerName')}
@@ -136,19 +109,6 @@ export function EditMyProfileWidget({ profile }: { profile: MyProfile }): ReactN
         }}
       />
       <OrganizationsListWidget orgs={orgBloc.availableOrgs} />
-      {loading && (
-        <div className="zuno-centered" data-testid="edit-saving">
-          <CircularProgress size={32} />
-        </div>
-      )}
-      <Button
-        variant="contained"
-        disabled={loading}
-        onClick={() => void confirmForm()}
-        sx={{ minHeight: 48, borderRadius: '24px', textTransform: 'none', fontSize: 17, background: BLUE }}
-      >
-        {t('Save')}
-      </Button>
-    </div>
+    </EditDialogCard>
   );
 }
