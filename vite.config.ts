@@ -1,8 +1,29 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstLoadHints } from './scripts/first_load_hints.ts';
+import { languagePageFonts } from './scripts/language_page_fonts.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    languagePageFonts(),
+    // What each first screen opens with, asked for beside the app's script.
+    firstLoadHints({
+      entry: 'src/first_load.ts',
+      screens: {
+        language: { modules: [], pictures: ['/assets/map_big.svg', '/assets/logo_small.svg'] },
+        logIn: { modules: ['src/widgets/styled_frame.tsx', 'src/views/login_or_register/log_in_widget.tsx'], pictures: ['/assets/map_big.svg', '/assets/logo_small.svg'] },
+        home: { modules: ['src/widgets/styled_frame.tsx', 'src/views/home_page/home_page_container.tsx'], pictures: ['/assets/bar_background.svg'] },
+      },
+      posts: {
+        '1': 'src/views/selected_post/selected_post_widget.tsx',
+        '2': 'src/views/selected_post/selected_ind_post_widget.tsx',
+        '3': 'src/views/selected_post/selected_online_post_widget.tsx',
+        '4': 'src/views/selected_post/selected_personal_post_widget.tsx',
+      },
+      languages: ['ar', 'en', 'he'],
+    }),
+  ],
   build: {
     target: 'es2022',
     assetsDir: 'static',

@@ -18,6 +18,9 @@ const assetsDir = path.join(publicDir, 'assets');
 const require = createRequire(process.env.SHARP_DIR ? path.join(process.env.SHARP_DIR, 'x.js') : import.meta.url);
 const sharp = require('sharp');
 
+// Pictures the app shows as the drawing itself, copied as they are beside their PNG.
+const asDrawn = new Set(['map_big', 'logo_small', 'bar_background']);
+
 // Pictures with soft gradients keep full colour; everything else is quantised to a palette.
 const fullColour = new Set(['map_big', 'cover_icon', 'bar_background']);
 
@@ -49,6 +52,7 @@ for (const file of names) {
           [path.join(publicDir, 'icon-512.png'), 512, 512],
         ]
       : [[path.join(assetsDir, `${name}.png`), ...svgSize(svg)]];
+  if (asDrawn.has(name)) await writeFile(path.join(assetsDir, file), svg);
   for (const [out, w, h] of outputs) {
     const png = await toPng(svg, w, h, !fullColour.has(name));
     await writeFile(out, png);

@@ -57,3 +57,34 @@ test.describe('calendar', () => {
     await expect(day(page, '2026-12-21').getByRole('gridcell')).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test.describe('calendar, as it reads', () => {
+  for (const lang of ['en', 'ar', 'he'] as const) {
+    test(`in ${lang} the week heads tell the days apart and a day's count box leaves its digits clear`, async ({ page, standIn: _ }) => {
+      await pinSeedDay(page);
+      await openWithPreferences(page, { api_token: 'seed-token-5', language_code: lang });
+      await page.getByTestId('calendar-button').tap();
+      const calendar = page.getByTestId('calendar-page');
+      await expect(calendar.locator('.MuiDayCalendar-weekDayLabel')).toHaveCount(7);
+      const heads = await calendar.locator('.MuiDayCalendar-weekDayLabel').allTextContents();
+      expect(new Set(heads).size).toBe(7);
+
+      const cell = day(page, '2026-12-24');
+      await expect(cell.getByTestId('day-count')).toHaveText('3');
+      const badge = (await cell.getByTestId('day-count').boundingBox())!;
+      const digits = await cell.getByRole('gridcell').evaluate((button) => {
+        const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      });
+      const apart = badge.x >= digits.x + digits.width || badge.x + badge.width <= digits.x || badge.y >= digits.y + digits.height;
+      expect(apart).toBe(true);
+      // At the end side of the cell's bottom: the right in English, the left in Arabic and Hebrew.
+      const box = (await cell.boundingBox())!;
+      const atEnd = lang === 'en' ? badge.x + badge.width >= box.x + box.width - 1 : badge.x <= box.x + 1;
+      expect(atEnd).toBe(true);
+    });
+  }
+});

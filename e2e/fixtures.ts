@@ -142,3 +142,50 @@ export async function choosePhoto(page: Page, t: Texts, addButton: string, bytes
   await page.getByTestId('image-choice-sheet').getByRole('button', { name: t('Photos') }).tap();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
 }
+
+/**
+ * How a wizard is entered: the add-actions overlay's picture ("request" for
+ * the organisation's call, "offer", "personal", "online" for a volunteer's
+ * posts), or the drawer's row ("drawer:…"; the organisation's row opens its
+ * details screen before the call).
+ */
+export type WizardEntry = 'request' | 'offer' | 'personal' | 'online' | 'drawer:request' | 'drawer:offer' | 'drawer:personal' | 'drawer:online';
+
+const WIZARD_ENTRIES: Record<WizardEntry, { overlay?: string; drawer?: string; first: string }> = {
+  request: { overlay: 'add-request', first: 'RequestVolSecondStep' },
+  offer: { overlay: 'add-offer', first: 'OfferVolFirstStep' },
+  personal: { overlay: 'add-personal', first: 'PersonalVolunteerFirst' },
+  online: { overlay: 'add-online', first: 'OnlineVolunteerFirst' },
+  'drawer:request': { drawer: 'OrgVolunteer', first: 'RequestVolFirstStep' },
+  'drawer:offer': { drawer: 'IndVolunteer', first: 'OfferVolFirstStep' },
+  'drawer:personal': { drawer: 'PersonalVol', first: 'PersonalVolunteerFirst' },
+  'drawer:online': { drawer: 'OnlineVolunteer', first: 'OnlineVolunteerFirst' },
+};
+
+/** A step of a wizard on screen, by its screen's name. */
+export function wizardStep(page: Page, screen: string): Locator {
+  return page.locator(`[data-testid="wizard-step"][data-screen="${screen}"]`);
+}
+
+/**
+ * Opens a wizard as its users do, signed in (the seeded organisation for the
+ * call, the seeded volunteer otherwise) in `lang`, and answers its first step.
+ */
+export async function openWizard(page: Page, entry: WizardEntry, lang = 'en'): Promise<Locator> {
+  const { overlay, drawer, first } = WIZARD_ENTRIES[entry];
+  const token = entry.endsWith('request') ? 'seed-token-1' : 'seed-token-5';
+  await openWithPreferences(page, { api_token: token, language_code: lang });
+  const home = page.getByTestId('home-page');
+  await expect(home).toBeVisible();
+  if (overlay) {
+    await home.getByTestId('add-button').tap();
+    // The overlay follows the account kind, which comes with the profile.
+    await page.getByTestId('add-actions').getByTestId(overlay).tap();
+  } else {
+    await home.getByTestId('menu-button').tap();
+    await page.getByTestId('nav-drawer').locator(`[data-testid="drawer-row"][data-key="${drawer}"]`).tap();
+  }
+  const step = wizardStep(page, first);
+  await expect(step.getByTestId('wizard-card')).toBeVisible();
+  return step;
+}

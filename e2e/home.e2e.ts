@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, feedCard, openWithPreferences, test, type StandInControl } from './fixtures';
+import { expect, feedCard, openWithPreferences, test, wizardStep, type StandInControl } from './fixtures';
 
 const VOLUNTEER = 'seed-token-5';
 const ORGANISATION = 'seed-token-1';
@@ -33,7 +33,6 @@ async function pullFeed(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const placeholder = (page: Page, name: string) => page.locator(`[data-testid="placeholder-screen"][data-screen="${name}"]`);
 const offer = (page: Page) => page.getByTestId('true-false-dialog');
 
 test.describe('the home screen of a guest', () => {
@@ -169,10 +168,11 @@ test.describe('the home screen of a volunteer', () => {
     // The home stays visible under the overlay.
     await expect(home.getByTestId('feed-card').first()).toBeVisible();
     await overlay.getByRole('button', { name: 'Offer to volunteer' }).tap();
-    await expect(placeholder(page, 'OfferVolFirstStep')).toBeVisible();
+    const wizard = wizardStep(page, 'OfferVolFirstStep');
+    await expect(wizard).toBeVisible();
     await expect(overlay).toHaveCount(0);
-    await placeholder(page, 'OfferVolFirstStep').getByRole('button', { name: 'Back' }).tap();
-    await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+    await wizard.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('wizard-step')).toHaveCount(0);
     await expect(page.getByTestId('add-actions')).toHaveCount(0);
     await expect(home.getByTestId('bottom-bar')).toBeVisible();
   });

@@ -220,3 +220,33 @@ test.describe('organisation registration', () => {
     await expect(page.getByTestId('register-organization-page')).toHaveCount(0);
   });
 });
+
+test.describe('the phone field\'s flags', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('are pictures of the build, fetched only for the rows near the screen; no emoji flags', async ({ page, standIn: _ }) => {
+    const flags = new Set<string>();
+    page.on('request', (r) => {
+      if (/\/static\/[a-z]{2}(-[a-z]{2})?-[\w-]+\.svg$/.test(new URL(r.url()).pathname)) flags.add(r.url());
+    });
+    const t = texts('he');
+    const form = await openRegistration(page, t, 'he', 'RegisterAsUser');
+    const country = form.getByRole('button', { name: /\+972$/ });
+    const shown = country.getByTestId('flag');
+    await expect(shown).toHaveJSProperty('tagName', 'IMG');
+    await country.tap();
+    const dialog = page.getByTestId('country-picker-dialog');
+    const israel = dialog.getByRole('option', { name: /\+972$/ });
+    await israel.scrollIntoViewIfNeeded();
+    const flag = israel.getByTestId('flag');
+    await expect(flag).toHaveJSProperty('tagName', 'IMG');
+    await expect(flag).toHaveAttribute('loading', 'lazy');
+    await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect((await flag.boundingBox())?.width).toBeGreaterThan(0);
+    // No regional-indicator symbols anywhere in the list.
+    expect(await dialog.evaluate((el) => /[\u{1F1E6}-\u{1F1FF}]/u.test(el.textContent ?? ''))).toBe(false);
+    const rows = await dialog.getByRole('option').count();
+    expect(rows).toBeGreaterThan(200);
+    expect(flags.size).toBeLessThan(rows / 2);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, test } from './fixtures';
+import { expect, openPasswordChange, openWithPreferences, test } from './fixtures';
 
 const PASSWORD = 'password123';
 
@@ -155,5 +155,74 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Register as an organization' }).tap();
     await expect(page.getByTestId('register-organization-page')).toBeVisible();
+  });
+});
+
+test.describe('the log-in page after an alert, and from the keyboard', () => {
+  test('the wrong-password alert closed leaves no back arrow; nor does a dialog closed over the home', async ({ page, standIn: _ }) => {
+    await openLogIn(page);
+    await signIn(page, 'volunteer@zuno.test', 'wrong-password');
+    const alert = page.getByTestId('error-alert');
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(alert).toHaveCount(0);
+    const logIn = page.getByTestId('log-in-page');
+    await expect(logIn.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(logIn.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    // The home as the first page of a signed-in user: its comments panel over it, then closed.
+    await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
+    const home = page.getByTestId('home-page');
+    await home.getByRole('button', { name: /^Comments \([1-9]/ }).first().tap();
+    await expect(page.getByTestId('comments-panel')).toBeVisible();
+    await page.getByTestId('modal-barrier').tap({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('comments-panel')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('Enter in the password field signs in once, as "Sign in" does; Enter sends the recovery as its button does', async ({ page, standIn }) => {
+    await openLogIn(page);
+    const logIn = page.getByTestId('log-in-page');
+    await logIn.getByRole('textbox', { name: 'E-mail or phone number' }).fill('volunteer@zuno.test');
+    const password = logIn.locator('input[type="password"]');
+    await password.fill(PASSWORD);
+    await expect(password).toHaveAttribute('enterkeyhint', 'go');
+    // Two presses at once: the second comes while the first attempt runs.
+    await password.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect((await standIn.requests()).filter((r) => r.path === '/login')).toHaveLength(1);
+
+    await openLogIn(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).tap();
+    const forgot = page.getByTestId('forgot-password-page');
+    await forgot.getByRole('textbox', { name: 'Phone number or e-mail' }).fill('volunteer@zuno.test');
+    await forgot.getByRole('textbox', { name: 'Phone number or e-mail' }).press('Enter');
+    await expect(page.getByTestId('reset-password-code-page')).toBeVisible();
+    expect((await standIn.requests()).filter((r) => r.path === '/forgetPassword')).toHaveLength(1);
+  });
+
+  test('Enter in the last one-line field sends the change of password and both registrations', async ({ page, standIn: _ }) => {
+    await openPasswordChange(page);
+    const change = page.getByTestId('reset-password-page');
+    const fields = change.locator('input[type="password"]');
+    await fields.nth(0).fill(PASSWORD);
+    await fields.nth(1).fill('brandnew99');
+    await fields.nth(2).fill('brandnew99');
+    await fields.nth(2).press('Enter');
+    await expect(page.getByTestId('password-changed-alert')).toBeVisible();
+
+    // A registration checks its form first, then asks for the terms.
+    for (const [button, form] of [
+      ['Register as a volunteer', 'register-user-page'],
+      ['Register as an organization', 'register-organization-page'],
+    ] as const) {
+      await openLogIn(page);
+      await page.getByRole('button', { name: button }).tap();
+      const confirm = page.getByTestId(form).locator('input[type="password"]').nth(1);
+      await confirm.press('Enter');
+      await expect(page.getByTestId(form).getByRole('alert').first()).toBeVisible();
+      await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map.css';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { latLng, type LatLng, type LatLngBounds } from './lat_lng';
 import { lazyModule } from './lazy_module';
+import { whenIdleAfterPaint } from './idle';
 import { log } from './log';
 
 /**
@@ -131,17 +132,21 @@ export function MapView(props: MapViewProps): ReactNode {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
-    mapModule.get().then(
-      (m) => {
-        if (current) setLoaded(() => m.LeafletMap);
-      },
-      (error: unknown) => {
-        log('the map could not be loaded', error);
-        if (current) setFailed(true);
-      },
-    );
+    // The map's code and tiles wait until what stands around the map has been painted.
+    const cancel = whenIdleAfterPaint(() => {
+      mapModule.get().then(
+        (m) => {
+          if (current) setLoaded(() => m.LeafletMap);
+        },
+        (error: unknown) => {
+          log('the map could not be loaded', error);
+          if (current) setFailed(true);
+        },
+      );
+    }, 500);
     return () => {
       current = false;
+      cancel();
     };
   }, [attempt]);
   if (Loaded) return <Loaded {...props} zoomTitles={{ zoomIn: texts.zoomIn, zoomOut: texts.zoomOut }} />;

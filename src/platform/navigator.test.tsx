@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, showDialog, showDrawer, useCloseRoute, useNavigator, type NavigatorApi } from './navigator';
+import { NavigatorHost, showDialog, showDrawer, useCanPop, useCloseRoute, useNavigator, type NavigatorApi } from './navigator';
 
 let nav: NavigatorApi;
 
@@ -207,5 +207,33 @@ describe('the navigator', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(screen.queryByText('again')).toBeNull();
+  });
+  it('offers a way back on a pushed route only, however the first route rebuilds while a dialog is over it', async () => {
+    function Bar({ name }: { name: string }): ReactNode {
+      const canPop = useCanPop();
+      // Rebuilds on every tap, as a screen does whose state changes under a dialog.
+      const [taps, setTaps] = useState(0);
+      return (
+        <button type="button" onClick={() => setTaps(taps + 1)}>
+          {`${name} ${canPop ? 'with' : 'without'} back`}
+        </button>
+      );
+    }
+    render(
+      <NavigatorHost
+        home={
+          <>
+            <Grab />
+            <Bar name="first" />
+          </>
+        }
+      />,
+    );
+    act(() => void showDialog(nav, <p>alert</p>));
+    act(() => screen.getByRole('button', { name: /^first/, hidden: true }).click());
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: /^first/ })).toHaveTextContent('first without back');
+    act(() => void nav.push(<Bar name="pushed" />));
+    expect(screen.getByRole('button', { name: /^pushed/ })).toHaveTextContent('pushed with back');
   });
 });

@@ -23,6 +23,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Colour of the barrier behind a dialog, a sheet or a drawer. */
   barrierColor?: string;
+  /** For dialogs, sheets and drawers: the name that assistive technology gives the route. */
+  label?: string;
 }
 
 interface RouteEntry {
@@ -32,6 +34,7 @@ interface RouteEntry {
   opaque: boolean;
   barrierDismissible: boolean;
   barrierColor: string;
+  label: string | undefined;
   complete: (result: unknown) => void;
 }
 
@@ -43,6 +46,10 @@ export interface NavigatorApi {
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options?: RouteOptions): Promise<T | undefined>;
   /** Closes every route above the first. */
   popUntilFirst(): void;
+  /**
+   * Whether any route stands above the first, at the moment of the call. Not
+   * for a screen's own back arrow: see `useCanPop`.
+   */
   canPop(): boolean;
   /** The number of routes above the first. */
   depth(): number;
@@ -50,13 +57,15 @@ export interface NavigatorApi {
 
 interface RouteInfo {
   id: number;
+  /** The route's place in the stack: 0 for the first route. */
+  index: number;
   isCurrent: boolean;
   close: (result?: unknown) => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const noClose = () => undefined;
-const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true, close: noClose });
+const RouteContext = createContext<RouteInfo>({ id: 0, index: 0, isCurrent: true, close: noClose });
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -67,6 +76,14 @@ export function useNavigator(): NavigatorApi {
 /** Whether the route holding the component is the top route. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext).isCurrent;
+}
+
+/**
+ * Whether the route holding the component has a route below it to go back to:
+ * never on the first route, whatever is pushed over it and closed again.
+ */
+export function useCanPop(): boolean {
+  return useContext(RouteContext).index > 0;
 }
 
 /**
@@ -179,6 +196,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
         opaque: kind === 'page' && options?.opaque !== false,
         barrierDismissible: options?.barrierDismissible ?? true,
         barrierColor: options?.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+        label: options?.label,
         complete,
       };
     };
@@ -284,7 +302,10 @@ function Layer(props: {
   children: ReactNode;
 }): ReactNode {
   const { index, hidden, current, id, onClose, children } = props;
-  const info = useMemo<RouteInfo>(() => ({ id, isCurrent: current, close: (result) => onClose(id, result) }), [id, current, onClose]);
+  const info = useMemo<RouteInfo>(
+    () => ({ id, index, isCurrent: current, close: (result) => onClose(id, result) }),
+    [id, index, current, onClose],
+  );
   return (
     <RouteContext.Provider value={info}>
       <div
@@ -343,6 +364,7 @@ function ModalFrame({ route, onDismiss }: { route: RouteEntry; onDismiss: () => 
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
         className={drawer ? 'zuno-drawer' : undefined}
         data-route-kind={route.kind}
         style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
@@ -378,7 +400,7 @@ export function showModalBottomSheet<T = unknown>(
 export function showDrawer<T = unknown>(
   nav: NavigatorApi,
   element: ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; label?: string } = {},
 ): Promise<T | undefined> {
   return nav.push<T>(element, { ...options, kind: 'drawer' });
 }

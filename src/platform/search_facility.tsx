@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useCloseRoute, type NavigatorApi } from './navigator';
+import { textDirection } from './text_direction';
 
 /**
  * The full-screen search: a page with an app bar holding a leading button, the
@@ -156,7 +157,7 @@ export function FullScreenSearch({ delegate, languageCode }: { delegate: SearchD
           aria-label={texts.hint}
           placeholder={texts.hint}
           value={state.query}
-          dir="auto"
+          dir={textDirection(state.query)}
           onChange={(e) => session.setQuery(e.target.value)}
           onFocus={() => {
             if (latest.current.body === 'results') actions.update({ body: 'suggestions' });

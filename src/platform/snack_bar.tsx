@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyModule, useLazyModule } from './lazy_module';
+import { whenIdleAfterPaint } from './idle';
 import { callEach } from './listeners';
 
 /** How a snack bar went away. */
@@ -62,11 +63,20 @@ export function showSnackBar(options: SnackBarOptions): Promise<SnackBarClosedRe
   return snackBars.show(options);
 }
 
-/** The bar's look comes with its first showing (fetched ahead once the host is up). */
+/**
+ * The bar's look comes with its first showing; it is fetched ahead once the
+ * first screen has painted and the browser is idle.
+ */
 const snackBarView = lazyModule(() => import('./snack_bar_view'));
 
 export function SnackBarHost(): ReactNode {
   const shown = useSyncExternalStore(snackBars.subscribe, snackBars.current, snackBars.current);
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => whenIdleAfterPaint(() => setAhead(true)), []);
+  return shown || ahead ? <SnackBarLoader shown={shown} /> : null;
+}
+
+function SnackBarLoader({ shown }: { shown: Shown | undefined }): ReactNode {
   const { loaded, retry } = useLazyModule(snackBarView);
   // A view that failed to arrive is asked for again with the next snack bar.
   useEffect(() => {

@@ -21,7 +21,15 @@ export function BackgroundWidget(): ReactNode {
         data-testid="background-band"
         style={{ height: 250, width: '100%', background: 'linear-gradient(to bottom, #D6EBFF, rgba(214, 235, 255, 0))' }}
       />
-      <img src="assets/map_big.png" alt="" style={{ width: '100%', height: 'auto', objectFit: 'contain', display: 'block' }} />
+      {/* The largest picture of the sign-in pages: index.html asks for it ahead, and its proportions hold its place. */}
+      <img
+        src="assets/map_big.svg"
+        alt=""
+        width={1080}
+        height={700}
+        fetchPriority="high"
+        style={{ width: '100%', height: 'auto', objectFit: 'contain', display: 'block' }}
+      />
     </div>
   );
 }

@@ -7,8 +7,10 @@ import { Comment } from '../models/post_detail';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { openScreen, usePreloadScreen } from '../platform/screens';
+import { textDirection } from '../platform/text_direction';
 import { showAreYouSureDialog } from './confirm_dialogs';
 import { DeleteIcon } from './dialog_cards';
+import { Isolated } from './isolated_text';
 import { hasSavedToken, useLoginAlert } from './login_alert';
 import { showUserProfile } from './people_routes';
 import { useTimeAgo } from './time_ago';
@@ -93,6 +95,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
       <button
         type="button"
         data-testid="comment-avatar"
+        aria-label={comment.name ?? ''}
         onClick={() => void onAvatarTap()}
         style={{ flex: 'none', width: size, height: size, padding: 0, border: 'none', borderRadius: '50%', background: '#ffffff', overflow: 'hidden', cursor: 'pointer' }}
       >
@@ -109,11 +112,11 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ background: BUBBLE_GREY, borderRadius: 12, padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
-            <span dir="auto" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
-              {comment.name ?? ''}
+            <span style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
+              <Isolated text={comment.name ?? ''} />
             </span>
             {offerDelete && (
-              <IconButton aria-label={t('Delete')} size="small" onClick={() => void showDeleteAlert()}>
+              <IconButton aria-label={t('Delete')} size="small" onClick={() => void showDeleteAlert()} sx={{ width: 40, height: 40, marginBlock: '-8px' }}>
                 <DeleteIcon size={18} color={DELETE_RED} />
               </IconButton>
             )}
@@ -122,6 +125,7 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
             <button
               type="button"
               data-testid="comment-picture"
+              aria-label={t('ShowPicture')}
               onClick={() => showImage(nav, comment.commentImage ?? '')}
               style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
             >
@@ -133,12 +137,12 @@ export function CommentWidget({ comment, canDelete, onDeleted }: CommentWidgetPr
               />
             </button>
           )}
-          <span dir="auto" style={{ fontSize: 15, color: TEXT_GREY, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <span dir={textDirection(comment.comment)} style={{ fontSize: 15, color: TEXT_GREY, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {comment.comment ?? ''}
           </span>
         </div>
         <span data-testid="comment-time" style={{ alignSelf: 'flex-end', marginTop: 2, fontSize: 12, color: TIME_GREY }}>
-          {timeAgo(comment.createdAt)}
+          <Isolated text={timeAgo(comment.createdAt)} />
         </span>
       </div>
     </div>

@@ -1,6 +1,8 @@
 import InputBase from '@mui/material/InputBase';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useCloseRoute } from '../platform/navigator';
+import { textDirection } from '../platform/text_direction';
+import { FlagPicture } from './flag_picture';
 import { searchCountries, type Country } from './phone_numbers';
 import { CAPTION_NAVY, HINT_GREY } from './text_form_fields';
 
@@ -47,7 +49,7 @@ export function CountryPickerDialog(props: {
           autoFocus={focusSearch}
           fullWidth
           type="search"
-          slotProps={{ input: { autoCorrect: 'off', spellCheck: false, dir: 'auto' } }}
+          slotProps={{ input: { autoCorrect: 'off', spellCheck: false, dir: textDirection(query) } }}
           sx={{ borderBottom: `1px solid ${HINT_GREY}`, fontSize: 16 }}
         />
       </div>
@@ -76,9 +78,7 @@ export function CountryPickerDialog(props: {
               background: country.isoCode === selected ? 'rgba(47, 128, 237, 0.08)' : undefined,
             }}
           >
-            <span aria-hidden="true" style={{ fontSize: 22, lineHeight: 1 }}>
-              {country.flag}
-            </span>
+            <FlagPicture isoCode={country.isoCode} />
             <span style={{ flex: 1, textAlign: 'start' }}>{country.name}</span>
             <span dir="ltr" style={{ color: '#6B7280' }}>
               {country.dialCode}

@@ -5,6 +5,7 @@ import { he } from 'date-fns/locale/he';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { getDefaultLocale } from '../platform/locale';
+import { textDirection } from '../platform/text_direction';
 import { parseServiceDate, wallClockOf } from './service_date';
 
 export interface DateComponentsOptions {
@@ -74,7 +75,7 @@ export function DateBlock(props: {
       <span aria-hidden="true" style={{ alignSelf: 'stretch', width: 1, minHeight: 36, background: DIVIDER }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign }}>
         <span
-          dir="auto"
+          dir={textDirection(specificJob)}
           data-testid="specific-job"
           style={{
             fontSize: 15,
@@ -89,7 +90,7 @@ export function DateBlock(props: {
         >
           {specificJob ?? ''}
         </span>
-        <span dir="auto" data-testid="post-title" style={{ fontSize: 14, color: '#444444', textAlign }}>
+        <span dir={textDirection(title)} data-testid="post-title" style={{ fontSize: 14, color: '#444444', textAlign }}>
           {title ?? ''}
         </span>
       </div>

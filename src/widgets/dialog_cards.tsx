@@ -96,7 +96,6 @@ export function TintedPicture(props: { src: string; color: string; size: number 
 export function CardText({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactNode {
   return (
     <p
-      dir="auto"
       style={{
         margin: 0,
         paddingInline: 20,

@@ -9,7 +9,7 @@ export function ErrorAlert({ title, message }: { title: string; message: string 
   const t = useTranslate();
   return (
     <NoticeCard testId="error-alert">
-      <h2 dir="auto" style={{ margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center', color: '#222222' }}>
+      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center', color: '#222222' }}>
         {title}
       </h2>
       <CardText>{message}</CardText>

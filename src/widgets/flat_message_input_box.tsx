@@ -4,6 +4,7 @@ import { darken } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
 import { useListen } from '../platform/notifier';
+import { textDirection } from '../platform/text_direction';
 import { PRIMARY_BLUE } from '../theme';
 import { Icon } from './icons';
 import type { TextController } from './text_controller';
@@ -56,7 +57,8 @@ export function FlatMessageInputBox(props: {
           autoCorrect: 'on',
           spellCheck: true,
           enterKeyHint: 'enter',
-          dir: 'auto',
+          // Empty, the field and its hint follow the page; typed text, its own direction.
+          dir: textDirection(controller.text),
         }}
         onKeyDown={(e) => {
           // The platform's own submit (a hardware keyboard's Ctrl+Enter); Enter alone starts a new line.

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
 import { lazyModule } from '../platform/lazy_module';
 import { log } from '../platform/log';
-import { useCloseRoute, useNavigator } from '../platform/navigator';
+import { useCanPop, useCloseRoute } from '../platform/navigator';
 
 /**
  * A screen whose code is fetched when it first opens. Until the code has
@@ -69,11 +69,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 /** A screen that could not be loaded: "LoadingError", which a tap tries again, and a way back. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   const t = useTranslate();
-  const nav = useNavigator();
+  const canPop = useCanPop();
   const close = useCloseRoute();
   return (
     <div className="zuno-white-page" data-testid="screen-load-failed" style={{ display: 'flex', flexDirection: 'column' }}>
-      {nav.canPop() && (
+      {canPop && (
         <div style={{ padding: 8 }}>
           <button type="button" className="zuno-plain-icon-button" aria-label={t('Back')} onClick={() => close()}>
             <span aria-hidden style={{ display: 'inline-block', fontSize: 24, lineHeight: 1 }} className="zuno-back-arrow">

@@ -3,6 +3,7 @@ import type { API } from '../api/api';
 import { useTranslate } from '../localization/app_localizations';
 import type { FriendModel } from '../models/account';
 import { useNavigator } from '../platform/navigator';
+import { Isolated } from './isolated_text';
 import { CentredSpinner, EmptyListState, ListPageFrame, LoadingErrorButton, ROW_LINE } from './list_page_frame';
 import { showUserProfile } from './people_routes';
 import { useScreenLoad } from './screen_load';
@@ -29,12 +30,12 @@ function FriendRow({ friend, onTap }: { friend: FriendModel; onTap: () => void }
     >
       <img src="assets/avatar.png" alt="" width={60} height={60} style={{ display: 'block', flex: 'none', borderRadius: '50%', background: '#ffffff' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span dir="auto" style={{ fontWeight: 700, color: '#424242', fontSize: 16 }}>
-          {friend.name ?? ''}
+        <span style={{ fontWeight: 700, color: '#424242', fontSize: 16 }}>
+          <Isolated text={friend.name ?? ''} />
         </span>
         {friend.organizationName !== undefined && (
-          <span dir="auto" data-testid="friend-organization" style={{ color: '#9E9E9E', fontSize: 13 }}>
-            {friend.organizationName}
+          <span data-testid="friend-organization" style={{ color: '#9E9E9E', fontSize: 13 }}>
+            <Isolated text={friend.organizationName} />
           </span>
         )}
       </span>

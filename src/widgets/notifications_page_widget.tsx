@@ -9,6 +9,7 @@ import { CentredSpinner, EmptyListState, ListPageFrame, LoadingErrorButton, ROW_
 import { notificationTarget } from './notification_routing';
 import { showPostOfKind, showUserProfile } from './people_routes';
 import { useScreenLoad } from './screen_load';
+import { textDirection } from '../platform/text_direction';
 
 /** The row's picture: a group for a join, a new item for anything else. */
 export function getImage(notification: NotificationModel): string {
@@ -44,7 +45,7 @@ function NotificanWidget({ notification, onTap }: { notification: NotificationMo
       }}
     >
       <img src={getImage(notification)} alt="" width={40} style={{ display: 'block', flex: 'none' }} />
-      <span dir="auto" style={{ flex: 1, minWidth: 0, color: '#757575', fontSize: 15, overflowWrap: 'anywhere' }}>
+      <span dir={textDirection(notification.message)} style={{ flex: 1, minWidth: 0, color: '#757575', fontSize: 15, overflowWrap: 'anywhere' }}>
         {notification.message ?? ''}
       </span>
     </button>

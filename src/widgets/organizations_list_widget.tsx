@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { OrganizationBlocProvider } from '../blocs/store_providers';
 import type { OrganizationModel } from '../models/organization';
 import { FALLBACK_ORG_ICON as FALLBACK_AVATAR, orgIconAddress } from './org_icon';
+import { Isolated } from './isolated_text';
 
 function OrgAvatar({ icon }: { icon: string | undefined }): ReactNode {
   const address = orgIconAddress(icon);
@@ -40,12 +41,10 @@ export function OrganizationsListWidget({ orgs }: { orgs: readonly OrganizationM
             key={id ?? `at-${index}`}
             style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, paddingInline: 16, cursor: 'pointer' }}
           >
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'start' }}>
-              <span dir="auto" style={{ fontSize: 18, fontWeight: 500, color: '#222222' }}>
-                {org.name ?? ''}
-              </span>
-              <OrgAvatar icon={org.icon} />
-            </div>
+            <OrgAvatar icon={org.icon} />
+            <span data-testid="org-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500, color: '#222222', textAlign: 'start' }}>
+              <Isolated text={org.name ?? ''} />
+            </span>
             <Checkbox checked={ticked} onChange={toggle} />
           </label>
         );

@@ -10,6 +10,7 @@ import { isPostKind, PostKinds, type VolunteerPost } from '../models/post_list';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
+import { textDirection } from '../platform/text_direction';
 import { BackArrowButton } from './back_button';
 import { LoadingErrorButton } from './list_page_frame';
 import { showPostOfKind } from './people_routes';
@@ -91,7 +92,7 @@ function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; na
   const openPost = useCallback((post: VolunteerPost) => showSelectedPost(nav, post), [nav]);
   return (
     <div data-testid="profile-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlock: '8px 24px', minHeight: `calc(100dvh - ${HEADER_MIN - 1}px)`, boxSizing: 'border-box' }}>
-      <h1 dir="auto" style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
+      <h1 dir={textDirection(user.name)} style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
         {user.name ?? ''}
       </h1>
       <p data-testid="profile-id" style={{ margin: 0, textAlign: 'center', fontWeight: 300, fontSize: 17, color: '#9E9E9E' }}>

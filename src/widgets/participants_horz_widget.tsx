@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ConstantApi } from '../api/constant_api';
 import type { Participant } from '../models/post_detail';
+import { textDirection } from '../platform/text_direction';
 
 const AVATAR_RADIUS = 22;
 const NAME_WIDTH = 64;
@@ -29,7 +30,7 @@ export function ParticipantsHorzWidget({ participant }: { participant: Participa
         style={{ display: 'block', borderRadius: '50%', background: '#ffffff', objectFit: 'cover' }}
       />
       <span
-        dir="auto"
+        dir={textDirection(participant.name)}
         style={{
           marginTop: 4,
           maxWidth: NAME_WIDTH,

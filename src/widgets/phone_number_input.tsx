@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { log } from '../platform/log';
 import { showDialog, useNavigator } from '../platform/navigator';
 import { CountryPickerDialog } from './country_picker_dialog';
+import { FlagPicture } from './flag_picture';
 import {
   checkPhoneNumber,
   countryList,
@@ -107,6 +108,7 @@ export function PhoneNumberInput(props: PhoneNumberInputProps): ReactNode {
             border: 0,
             background: 'transparent',
             padding: '8px 4px',
+            minHeight: 40,
             cursor: 'pointer',
             font: 'inherit',
             fontSize: 15,
@@ -114,9 +116,7 @@ export function PhoneNumberInput(props: PhoneNumberInputProps): ReactNode {
             flex: 'none',
           }}
         >
-          <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1 }}>
-            {current?.flag}
-          </span>
+          <FlagPicture isoCode={country} />
           <span>{current?.dialCode}</span>
           <svg aria-hidden="true" width={14} height={14} viewBox="0 0 24 24" fill="#6B7280">
             <path d="M6 9l6 6 6-6z" />

@@ -27,8 +27,6 @@ export interface Country {
   isoCode: CountryCode;
   name: string;
   dialCode: string;
-  /** The country's flag as the two regional-indicator symbols of its code. */
-  flag: string;
 }
 
 /** The most characters the number field holds, formatting included. */
@@ -45,10 +43,6 @@ export function isKnownCountry(code: string | undefined): code is CountryCode {
 
 export function dialCodeOf(country: CountryCode): string {
   return `+${getCountryCallingCode(country)}`;
-}
-
-export function flagOf(isoCode: string): string {
-  return String.fromCodePoint(...[...isoCode.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
 const lists = new Map<string, readonly Country[]>();
@@ -71,7 +65,6 @@ export function countryList(language: string): readonly Country[] {
         isoCode,
         name: names?.of(isoCode) ?? isoCode,
         dialCode: dialCodeOf(isoCode),
-        flag: flagOf(isoCode),
       }))
       .sort((a, b) => collator.compare(a.name, b.name));
     lists.set(language, list);

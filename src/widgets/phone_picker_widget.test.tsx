@@ -120,7 +120,7 @@ describe('PhonePickerWidget', () => {
     const search = within(dialog).getByLabelText('Search by country name or dial code');
     expect(search).toHaveFocus();
     await userEvent.type(search, '+49');
-    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toContain('🇩🇪Germany+49');
+    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toContain('Germany+49');
     await userEvent.click(within(dialog).getByRole('option', { name: 'Germany +49' }));
     expect(fullNumber.text).toBe('+49');
     expect(countryButton()).toHaveAccessibleName('Germany +49');
@@ -139,7 +139,7 @@ describe('PhonePickerWidget', () => {
     const dialog = await screen.findByTestId('country-picker-dialog');
     // The search box keeps its English label in every language.
     await userEvent.type(within(dialog).getByLabelText('Search by country name or dial code'), 'ألمانيا');
-    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toEqual(['🇩🇪ألمانيا+49']);
+    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toEqual(['ألمانيا+49']);
   });
 
   it('holds at most 15 characters, formatting included', async () => {

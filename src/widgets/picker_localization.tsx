@@ -2,11 +2,11 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS as pickersEnglish, heIL as pickersHebrew } from '@mui/x-date-pickers/locales';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
-import type { Locale } from 'date-fns';
+import type { Day, Locale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { he } from 'date-fns/locale/he';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 type LocaleText = Partial<PickersLocaleText>;
 
@@ -48,11 +48,18 @@ export function pickerLanguage(languageCode: string): PickerLanguage {
   }
 }
 
-/** Date handling and texts of the pickers below it, in `languageCode`. */
-export function PickerLocalization({ languageCode, children }: { languageCode: string; children: ReactNode }): ReactNode {
+/**
+ * Date handling and texts of the pickers below it, in `languageCode`; with
+ * `weekStartsOn`, weeks start on that day (0 Sunday) in every language.
+ */
+export function PickerLocalization({ languageCode, weekStartsOn, children }: { languageCode: string; weekStartsOn?: Day; children: ReactNode }): ReactNode {
   const { dateLocale, text } = pickerLanguage(languageCode);
+  const locale = useMemo(
+    () => (weekStartsOn === undefined ? dateLocale : { ...dateLocale, options: { ...dateLocale.options, weekStartsOn } }),
+    [dateLocale, weekStartsOn],
+  );
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale} localeText={text}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale} localeText={text}>
       {children}
     </LocalizationProvider>
   );

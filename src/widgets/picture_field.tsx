@@ -36,6 +36,33 @@ function FilePicture({ file, fit, testId }: { file: File; fit: 'cover' | 'contai
   );
 }
 
+/** The whole box as one button: the picture icon over `text`. */
+export function AddPictureButton({ text, onAdd, fontSize = 14 }: { text: string; onAdd: () => void; fontSize?: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onAdd}
+      style={{
+        width: '100%',
+        height: '100%',
+        border: 0,
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        color: '#757575',
+        fontSize,
+        cursor: 'pointer',
+      }}
+    >
+      <AddPictureIcon />
+      <span>{text}</span>
+    </button>
+  );
+}
+
 const BOX_STYLE: CSSProperties = {
   boxSizing: 'border-box',
   height: 120,
@@ -92,27 +119,7 @@ export function PictureField(props: {
             style={{ display: 'block', maxWidth: 200, maxHeight: 150, width: '100%', height: '100%', objectFit: fit }}
           />
         ) : (
-          <button
-            type="button"
-            onClick={onAdd}
-            style={{
-              width: '100%',
-              height: '100%',
-              border: 0,
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-              color: '#757575',
-              fontSize: 14,
-              cursor: 'pointer',
-            }}
-          >
-            <AddPictureIcon />
-            <span>{addText}</span>
-          </button>
+          <AddPictureButton text={addText} onAdd={onAdd} />
         )}
       </div>
     </div>

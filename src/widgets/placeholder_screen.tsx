@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { API } from '../api/api';
+import { textDirection } from '../platform/text_direction';
 import { BackArrowButton } from './back_button';
 
 /** How a value handed to a screen reads on its stand-in page. */
@@ -36,7 +37,7 @@ export function PlaceholderScreen(props: {
           {Object.entries(given).map(([key, value]) => (
             <div key={key} data-testid={`given-${key}`} style={{ display: 'flex', gap: 8, fontSize: 14 }}>
               <dt style={{ fontWeight: 600 }}>{key}:</dt>
-              <dd style={{ margin: 0 }} dir="auto">
+              <dd style={{ margin: 0 }} dir={textDirection(shown(value))}>
                 {shown(value)}
               </dd>
             </div>

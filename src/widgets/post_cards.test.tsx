@@ -118,8 +118,10 @@ describe('post cards', () => {
       const reads = READS[kind][lang];
       const { card } = await showCard(post(kind), lang);
       expect(within(card).getByTestId('post-name').textContent).toBe(reads.name);
-      expect(within(card).getByTestId('post-name')).toHaveAttribute('dir', 'auto');
       expect(within(card).getByTestId('post-time').textContent).toBe(reads.time);
+      // The name and the time are runs of their own, in their own direction, on lines in the page's.
+      expect(within(card).getByTestId('post-name').querySelector('bdi')?.textContent).toBe(reads.name);
+      expect(within(card).getByTestId('post-time').querySelector('bdi')?.textContent).toBe(reads.time);
       const block = within(card).queryByTestId('date-block');
       if (reads.date) {
         expect([within(card).getByTestId('date-day').textContent, within(card).getByTestId('date-month').textContent]).toEqual(reads.date);

@@ -5,8 +5,10 @@ import { PostKinds, type VolunteerPost } from '../models/post_list';
 import { log } from '../platform/log';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { openScreen, usePreloadScreen } from '../platform/screens';
+import { textDirection } from '../platform/text_direction';
 import { DateBlock } from './date_block';
 import { TintedPicture } from './dialog_cards';
+import { Isolated } from './isolated_text';
 import { PostGallaryWidget } from './post_gallary_widget';
 import { useTimeAgo } from './time_ago';
 
@@ -119,11 +121,11 @@ function CardHeader(props: { post: VolunteerPost; photo: string | undefined; cli
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
       <Avatar photo={photo} clipFallback={clipFallback} />
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span dir="auto" data-testid="post-name" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
-          {post.name ?? ''}
+        <span data-testid="post-name" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
+          <Isolated text={post.name ?? ''} />
         </span>
         <span data-testid="post-time" style={{ fontSize: 12, color: '#9E9E9E' }}>
-          {timeAgo(post.createdAt)}
+          <Isolated text={timeAgo(post.createdAt)} />
         </span>
       </div>
       <span style={{ flex: 1 }} />
@@ -159,7 +161,7 @@ function LinkBand({ path }: { path: string }): ReactNode {
 
 function Description({ text }: { text: string | undefined }): ReactNode {
   return (
-    <p dir="auto" data-testid="post-description" style={{ margin: 0, padding: '0 12px 8px', fontSize: 14, color: '#555555' }}>
+    <p dir={textDirection(text)} data-testid="post-description" style={{ margin: 0, padding: '0 12px 8px', fontSize: 14, color: '#555555' }}>
       {text ?? ''}
     </p>
   );
@@ -264,7 +266,7 @@ export function IndVolunteerPostWidget({ post }: { post: VolunteerPost }): React
       {filled(post.title) && (
         <div style={{ padding: '0 12px 6px' }}>
           <span
-            dir="auto"
+            dir={textDirection(post.title)}
             data-testid="title-pill"
             style={{ display: 'inline-block', padding: '2px 12px', borderRadius: 14, background: PILL_RED, color: '#ffffff', fontSize: 13 }}
           >

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ConstantApi } from '../api/constant_api';
+import { useTranslate } from '../localization/app_localizations';
 import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { PageController } from '../platform/page_controller';
 import { openScreen, usePreloadScreen } from '../platform/screens';
@@ -24,6 +25,7 @@ export function showImage(nav: NavigatorApi, images: readonly string[], index: n
  */
 export function PostGallaryWidget({ images }: { images: readonly string[] | undefined }): ReactNode {
   const nav = useNavigator();
+  const t = useTranslate();
   // The viewer's code comes with the strip, so that a tap on a thumbnail opens it at once.
   usePreloadScreen('pictureViewer', images !== undefined);
   if (!images) return null;
@@ -37,6 +39,7 @@ export function PostGallaryWidget({ images }: { images: readonly string[] | unde
               key={i}
               type="button"
               data-testid="gallery-thumbnail"
+              aria-label={t('ShowPicture')}
               onClick={(event) => {
                 // The thumbnail takes the tap; the list's tap area around the card does not see it.
                 event.stopPropagation();

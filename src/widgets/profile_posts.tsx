@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, type ReactNode } from 'react';
 import { isPostKind, type VolunteerPost } from '../models/post_list';
+import { CardTapArea, cardLabel } from './card_tap_area';
 import { postCardFor } from './post_cards';
 
 /** From this many posts on, only the cards near the visible part of the page are built. */
@@ -11,18 +12,9 @@ export type OpenPost = (post: VolunteerPost) => void;
 
 function PostTapArea({ post, onOpen }: { post: VolunteerPost; onOpen: OpenPost }): ReactNode {
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-testid="profile-post"
-      onClick={() => onOpen(post)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(post);
-      }}
-      style={{ cursor: 'pointer', paddingBottom: 12 }}
-    >
+    <CardTapArea testId="profile-post" label={cardLabel(post)} onOpen={() => onOpen(post)} style={{ paddingBottom: 12 }}>
       {postCardFor(post)}
-    </div>
+    </CardTapArea>
   );
 }
 

@@ -12,7 +12,9 @@ import { BORDERED_BOX, CAPTION_NAVY, LabelledField } from './text_form_fields';
  * controller and hands its id, as decimal text, to `onSelect`.
  *
  * The categories are taken once, when the field first appears: a screen
- * builds the field after its categories have arrived.
+ * builds the field after its categories have arrived. Without categories
+ * the open list shows `emptyText`, and with `onRetry` a tap on the field or
+ * on that text then asks the screen to load them again.
  */
 
 const LIST_HEIGHT = 220;
@@ -43,12 +45,16 @@ export function TextFieldPicker(props: {
   hint: string;
   validator?: FieldValidator;
   categories?: CategoryModel;
+  emptyText?: string;
+  onRetry?: () => void;
+  /** Whether the list is open when the field appears. */
+  startOpen?: boolean;
 }): ReactNode {
-  const { label, onSelect, controller, hint, validator } = props;
+  const { label, onSelect, controller, hint, validator, emptyText, onRetry } = props;
   useListen(controller);
   // Saving the form reports nothing for this field: the caller learns the choice through onSelect.
   const { error } = useFormField({ controller, validator });
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useState(props.startOpen ?? false);
   const [categories] = useState<readonly ZunoCategory[]>(() => props.categories?.data ?? []);
   const inputId = useId();
   const errorId = `${inputId}-error`;
@@ -68,11 +74,24 @@ export function TextFieldPicker(props: {
         hint={hint}
         error={error}
         errorId={errorId}
-        onOpen={() => setExpanded((open) => !open)}
+        onOpen={() => {
+          if (expanded && categories.length === 0 && onRetry) onRetry();
+          else setExpanded((open) => !open);
+        }}
         endAdornment={<Chevron open={expanded} />}
         inputProps={{ role: 'combobox', 'aria-expanded': expanded, 'aria-controls': listId }}
       />
-      {expanded ? (
+      {expanded && categories.length === 0 && emptyText !== undefined ? (
+        <button
+          type="button"
+          id={listId}
+          data-testid="categories-empty"
+          onClick={onRetry}
+          style={{ display: 'block', width: 'calc(100% + 28px)', margin: '0 -14px', padding: '16px 14px', border: 0, borderTop: '1px solid #DADDE2', background: 'transparent', color: CAPTION_NAVY, fontSize: 15, cursor: onRetry ? 'pointer' : 'default' }}
+        >
+          {emptyText}
+        </button>
+      ) : expanded ? (
         <ul
           id={listId}
           role="listbox"

@@ -1,9 +1,22 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as renderBare, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement, ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationsContext, type AppLocalizations } from '../localization/app_localizations';
+import { loadTable } from '../test/render';
 import { FormScope, useFormController, type FormController } from './form_scope';
 import { TextController, useTextController } from './text_controller';
 import { DescriptionTextField, SecuredTextFields, SimpleTextField, SimpleTextField2 } from './text_form_fields';
+
+let table: AppLocalizations;
+beforeEach(async () => {
+  table = await loadTable('en');
+});
+
+/** Renders inside the English string table, as every screen stands. */
+function render(ui: ReactElement) {
+  return renderBare(ui, { wrapper: ({ children }: { children: ReactNode }) => <LocalizationsContext.Provider value={table}>{children}</LocalizationsContext.Provider> });
+}
 
 const required = (text: string) => (text.trim() === '' ? 'Required' : null);
 
@@ -170,7 +183,7 @@ describe('SecuredTextFields', () => {
     const controller = new TextController('');
     render(<SecuredTextFields label="Password" hint="" controller={controller} />);
     const input = screen.getByLabelText('Password', { selector: 'input' });
-    const eye = screen.getByRole('button', { name: 'Password' });
+    const eye = screen.getByRole('button', { name: 'Show password' });
     expect(input).toHaveAttribute('type', 'password');
     expect(eye).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByTestId('eye-icon')).toBeInTheDocument();
@@ -184,5 +197,15 @@ describe('SecuredTextFields', () => {
     expect(input).toHaveAttribute('type', 'password');
     expect(input).toHaveValue('secret-42');
     expect(controller.text).toBe('secret-42');
+  });
+
+  it("sends its form on the keyboard's Enter, once a press, when told to", async () => {
+    const submitted = vi.fn();
+    render(<SecuredTextFields label="Password" hint="" controller={new TextController('')} onSubmitted={submitted} />);
+    const input = screen.getByLabelText('Password', { selector: 'input' });
+    expect(input).toHaveAttribute('enterkeyhint', 'go');
+    await userEvent.type(input, 'secret-42{Enter}');
+    expect(submitted).toHaveBeenCalledTimes(1);
+    expect(input).toHaveValue('secret-42');
   });
 });

@@ -1,5 +1,6 @@
 import InputBase, { type InputBaseProps } from '@mui/material/InputBase';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslate } from '../localization/app_localizations';
 import { useListen } from '../platform/notifier';
 import { useFormField, type FieldSaver, type FieldValidator } from './form_scope';
 import type { TextController } from './text_controller';
@@ -72,6 +73,8 @@ interface FieldProps {
   validator?: FieldValidator;
   controller: TextController;
   hint: string;
+  /** The keyboard's Enter (Go on a phone) in a one-line field: the form's main action. */
+  onSubmitted?: () => void;
 }
 
 export const INPUT_SX = {
@@ -82,7 +85,7 @@ export const INPUT_SX = {
 
 /** The input bound to the caller's controller, with the form's callbacks. */
 function useBoundInput(props: FieldProps) {
-  const { controller, validator, onSaved } = props;
+  const { controller, validator, onSaved, onSubmitted } = props;
   useListen(controller);
   const { error } = useFormField({ controller, validator, onSaved });
   const inputId = useId();
@@ -91,6 +94,14 @@ function useBoundInput(props: FieldProps) {
     id: inputId,
     value: controller.text,
     onChange: (e) => controller.setText(e.target.value),
+    onKeyDown: onSubmitted
+      ? (e) => {
+          // Not while a word is still being composed, nor the Enter of a line break.
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.shiftKey) return;
+          e.preventDefault();
+          onSubmitted();
+        }
+      : undefined,
     placeholder: props.hint,
     fullWidth: true,
     error: error !== null,
@@ -98,6 +109,7 @@ function useBoundInput(props: FieldProps) {
       input: {
         autoCorrect: 'off',
         spellCheck: false,
+        enterKeyHint: onSubmitted ? 'go' : undefined,
         'aria-invalid': error !== null ? true : undefined,
         'aria-describedby': error !== null ? errorId : undefined,
       },
@@ -137,7 +149,7 @@ export function SimpleTextField2(props: FieldProps): ReactNode {
 export const DESCRIPTION_MAX_LINES = 5;
 
 /** Bordered box; several lines, growing up to five, then scrolling inside the field. */
-export function DescriptionTextField(props: FieldProps): ReactNode {
+export function DescriptionTextField(props: Omit<FieldProps, 'onSubmitted'>): ReactNode {
   const { error, inputId, errorId, inputProps } = useBoundInput(props);
   return (
     <LabelledField label={props.label} inputId={inputId} errorId={errorId} error={error} box={BORDERED_BOX}>
@@ -182,6 +194,7 @@ function EyeIcon({ struck }: { struck: boolean }): ReactNode {
 
 /** Pill box with the text masked until the eye button shows it. */
 export function SecuredTextFields(props: FieldProps): ReactNode {
+  const t = useTranslate();
   const { error, inputId, errorId, inputProps } = useBoundInput(props);
   const [visible, setVisible] = useState(false);
   return (
@@ -194,7 +207,7 @@ export function SecuredTextFields(props: FieldProps): ReactNode {
         />
         <button
           type="button"
-          aria-label={props.label}
+          aria-label={t('ShowPassword')}
           aria-pressed={visible}
           aria-controls={inputId}
           // The typing stays in the field while the button is pressed.
@@ -202,8 +215,8 @@ export function SecuredTextFields(props: FieldProps): ReactNode {
           onClick={() => setVisible((v) => !v)}
           style={{
             display: 'flex',
-            padding: 6,
-            marginInlineEnd: -6,
+            padding: 9,
+            marginInlineEnd: -9,
             border: 0,
             background: 'transparent',
             borderRadius: '50%',

@@ -2,7 +2,9 @@ import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
 import { useTranslate } from '../localization/app_localizations';
 import { showDialog, useCloseRoute, type NavigatorApi } from '../platform/navigator';
+import { textDirection } from '../platform/text_direction';
 import { AlertCard, CardDivider, CardText, DIALOG_GREEN, DIALOG_RED } from './dialog_cards';
+import { Isolated } from './isolated_text';
 
 const CARD_HEIGHT = 300;
 
@@ -26,11 +28,13 @@ export function ThankYouWidget({ msg }: { msg: string }): ReactNode {
   return (
     <AlertCard height={CARD_HEIGHT} testId="thank-you-dialog">
       <span aria-hidden="true" style={{ display: 'block', width: 24, height: 24 }} />
-      <CardText>{msg}</CardText>
+      <CardText>
+        <Isolated text={msg} />
+      </CardText>
       <input
         aria-label={t('EnterMessageHere')}
         placeholder={t('EnterMessageHere')}
-        dir="auto"
+        dir={textDirection(answer)}
         value={answer}
         onChange={(event) => setAnswer(event.target.value)}
         style={{

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JoinedOrgs } from '../models/organization';
+import { textDirection } from '../platform/text_direction';
 import { orgIconAddress } from './org_icon';
 
 const PICTURE_SIZE = 70;
@@ -33,7 +34,7 @@ export function UserOrganizations({ org, onTap }: { org: JoinedOrgs; onTap: () =
         style={{ display: 'block', width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 12, objectFit: 'cover', background: '#ffffff' }}
       />
       <span
-        dir="auto"
+        dir={textDirection(org.name)}
         style={{ maxWidth: '100%', fontSize: 13, color: '#000000', textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {org.name ?? ''}

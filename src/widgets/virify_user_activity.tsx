@@ -7,7 +7,9 @@ import { useTranslate } from '../localization/app_localizations';
 import type { VolunteerModel } from '../models/post_detail';
 import { log } from '../platform/log';
 import { showDialog, useCloseRoute, type NavigatorApi } from '../platform/navigator';
+import { textDirection } from '../platform/text_direction';
 import { CardDivider, DIALOG_GREEN, DIALOG_RED, DIALOG_TEXT } from './dialog_cards';
+import { Isolated } from './isolated_text';
 import { VOLUNTEERS_PATH } from './post_cards';
 
 const CARD_HEIGHT = 350;
@@ -108,8 +110,8 @@ export function VirifyUserActivity({ eventId }: { eventId: string }): ReactNode 
           data-testid="verify-participant"
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInline: 12, cursor: 'pointer' }}
         >
-          <span dir="auto" style={{ fontSize: 15, color: DIALOG_TEXT }}>
-            {participant.name ?? ''}
+          <span style={{ fontSize: 15, color: DIALOG_TEXT }}>
+            <Isolated text={participant.name ?? ''} />
           </span>
           <Checkbox
             checked={id !== undefined && ticked.includes(id)}
@@ -140,7 +142,7 @@ export function VirifyUserActivity({ eventId }: { eventId: string }): ReactNode 
         <p style={{ margin: 0, textAlign: 'center', fontSize: 16, fontWeight: 600, color: DIALOG_TEXT }}>{t('SendThankYouOrg')}</p>
         <input
           aria-label={t('SendThankYouOrg')}
-          dir="auto"
+          dir={textDirection(message)}
           value={message}
           onChange={(event) => setMessage(event.target.value)}
           style={{ marginBlock: '20px 8px', padding: '8px 10px', border: '1px solid #000000', borderRadius: 8, font: 'inherit', fontSize: 15 }}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MapPost } from '../../models/post_list';
-import { countByDay, dayKeyOf, searchDateText, tappedDaySearchDate } from './calendar_days';
+import { pickerLanguage } from '../../widgets/picker_localization';
+import { countByDay, dayKeyOf, searchDateText, tappedDaySearchDate, weekHeads } from './calendar_days';
 
 const post = (eventDate: string | undefined, id = 1): MapPost => ({ id, eventDate });
 
@@ -38,5 +39,15 @@ describe('search_date', () => {
     ['a year of fewer than four digits', new Date(Date.UTC(999, 0, 2)), true, '0999-01-02 00:00:00.000Z'],
   ])('%s', (_, date, tapped, expected) => {
     expect(tapped ? tappedDaySearchDate(date) : searchDateText(date, false)).toBe(expected);
+  });
+});
+
+describe('weekHeads', () => {
+  it.each([
+    ['en', ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']],
+    ['ar', ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س']],
+    ['he', ['א׳', 'ב׳', 'ג׳', 'ד׳', 'ה׳', 'ו׳', 'ש׳']],
+  ])('in %s tells the seven days apart', (lang, expected) => {
+    expect(weekHeads(pickerLanguage(lang).dateLocale)).toEqual(expected);
   });
 });

@@ -1,3 +1,4 @@
+import type { Day, Locale } from 'date-fns';
 import type { MapPost } from '../../models/post_list';
 import { parseServiceDate, wallClockOf } from '../../widgets/service_date';
 
@@ -59,4 +60,21 @@ export function searchDateText(date: Date, utc: boolean): string {
 /** The "search_date" of a day tapped on the calendar: that day at midnight in UTC. */
 export function tappedDaySearchDate(day: Date): string {
   return searchDateText(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())), true);
+}
+
+const WEEK_HEAD_WIDTHS = ['narrow', 'short', 'abbreviated'] as const;
+
+/**
+ * The heads of the seven week days, Sunday first: the locale's shortest form
+ * that tells every day from the others ("S" would stand for Sunday and
+ * Saturday in English, "أ" for Sunday and Wednesday in Arabic).
+ */
+export function weekHeads(locale: Locale): string[] {
+  const days = [0, 1, 2, 3, 4, 5, 6] as const satisfies readonly Day[];
+  let heads: string[] = [];
+  for (const width of WEEK_HEAD_WIDTHS) {
+    heads = days.map((day) => String(locale.localize.day(day, { width })));
+    if (new Set(heads).size === days.length) return heads;
+  }
+  return heads;
 }

@@ -9,12 +9,16 @@ import { showSnackBar } from '../../platform/snack_bar';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 import { focusedDayAfterTap, startOfDay } from '../../widgets/calendar_focus';
-import { PickerLocalization } from '../../widgets/picker_localization';
-import { countByDay, dayKeyOf, searchDateText, tappedDaySearchDate } from './calendar_days';
+import { pickerLanguage, PickerLocalization } from '../../widgets/picker_localization';
+import { countByDay, dayKeyOf, searchDateText, tappedDaySearchDate, weekHeads } from './calendar_days';
 import { CalendarPost } from './post_strips';
 
 const DAY_MS = 86_400_000;
 const COUNT_RED = '#E53935';
+/** A day's cell: the day at its top, the box of its count in its bottom end corner, clear of the digits. */
+const CELL_WIDTH = 48;
+const CELL_HEIGHT = 52;
+const BADGE_SIZE = 20;
 
 interface DayCells {
   counts: ReadonlyMap<string, readonly string[]>;
@@ -29,10 +33,14 @@ function CountedDay(props: PickerDayProps): ReactNode {
   const { day, outsideCurrentMonth } = props;
   const count = counts.get(dayKeyOf(day))?.length ?? 0;
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }} data-testid="calendar-day" data-day={dayKeyOf(day)}>
+    <span
+      style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center', width: CELL_WIDTH, height: CELL_HEIGHT }}
+      data-testid="calendar-day"
+      data-day={dayKeyOf(day)}
+    >
       <PickerDay
         {...props}
-        sx={props.selected ? SELECTED_SX : props.today ? TODAY_SX : undefined}
+        sx={[DAY_SX, props.selected ? SELECTED_SX : props.today ? TODAY_SX : {}]}
         onDaySelect={(tapped) => onTap(tapped)}
         // The calendar moves to the month of a focused greyed day: keep it on the shown month.
         onFocus={outsideCurrentMonth ? () => undefined : props.onFocus}
@@ -44,9 +52,9 @@ function CountedDay(props: PickerDayProps): ReactNode {
           style={{
             position: 'absolute',
             bottom: 0,
-            insetInlineEnd: -4,
-            width: 20,
-            height: 20,
+            insetInlineEnd: 0,
+            width: BADGE_SIZE,
+            height: BADGE_SIZE,
             borderRadius: '50%',
             background: '#ffffff',
             color: COUNT_RED,
@@ -65,6 +73,18 @@ function CountedDay(props: PickerDayProps): ReactNode {
     </span>
   );
 }
+
+const CALENDAR_SX = {
+  width: '100%',
+  maxHeight: 'none',
+  height: 'auto',
+  '& .MuiDayCalendar-weekDayLabel': { width: CELL_WIDTH, margin: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: CELL_HEIGHT * 6 },
+  '& .MuiDayCalendar-monthContainer': { position: 'relative' },
+};
+
+/** A day is a 40 by 40 target. */
+const DAY_SX = { width: 40, height: 40, margin: 0 };
 
 /** Today: a half-transparent circle behind the day. */
 const TODAY_SX = {
@@ -92,6 +112,7 @@ const SELECTED_SX = {
 export function CalendarViewWidget(): ReactNode {
   const t = useTranslate();
   const languageCode = useLocalizations().locale.languageCode;
+  const heads = weekHeads(pickerLanguage(languageCode).dateLocale);
   const [api] = useState(() => new API());
   const [selected, setSelected] = useState(() => new Date());
   const [shownMonth, setShownMonth] = useState(() => new Date());
@@ -186,7 +207,8 @@ export function CalendarViewWidget(): ReactNode {
                 reduceAnimations
                 onMonthChange={(month: Date) => setShownMonth(month)}
                 slots={{ day: CountedDay }}
-                sx={{ width: '100%', maxHeight: 'none', height: 'auto' }}
+                dayOfWeekFormatter={(date: Date) => heads[date.getDay()] ?? ''}
+                sx={CALENDAR_SX}
               />
             </DayCellsContext.Provider>
           </PickerLocalization>

@@ -136,7 +136,7 @@ export function HomePageContainer(): ReactNode {
   };
 
   const onMenu = () => {
-    if (loggedIn) void showDrawer(nav, <NavDrawer textStyle={DRAWER_TEXT_STYLE} />);
+    if (loggedIn) void showDrawer(nav, <NavDrawer textStyle={DRAWER_TEXT_STYLE} />, { label: t('Menu') });
     else void showLoginAlert();
   };
 
@@ -215,7 +215,7 @@ export function HomePageContainer(): ReactNode {
             bottom: 0,
             insetInline: 0,
             height: BAR_HEIGHT,
-            backgroundImage: 'url(assets/bar_background.png)',
+            backgroundImage: 'url(assets/bar_background.svg)',
             backgroundSize: '100% 100%',
             display: 'flex',
             alignItems: 'center',

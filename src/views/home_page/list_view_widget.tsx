@@ -8,6 +8,8 @@ import { useTranslate } from '../../localization/app_localizations';
 import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
+import { textDirection } from '../../platform/text_direction';
+import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { postCardFor } from '../../widgets/post_cards';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NoSearchReesultWidget } from './no_search_result_widget';
@@ -191,20 +193,15 @@ function FeedList(props: {
                 style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
               >
                 {post ? (
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    data-testid="feed-card"
-                    data-post-id={post.id}
-                    data-kind={post.eventType}
-                    onClick={() => void onSelect(post)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter' && e.target === e.currentTarget) void onSelect(post);
-                    }}
-                    style={{ padding: '6px 12px', cursor: 'pointer' }}
+                  <CardTapArea
+                    testId="feed-card"
+                    data={{ 'data-post-id': post.id, 'data-kind': post.eventType }}
+                    label={cardLabel(post)}
+                    onOpen={() => void onSelect(post)}
+                    style={{ padding: '6px 12px' }}
                   >
                     {postCardFor(post)}
-                  </div>
+                  </CardTapArea>
                 ) : (
                   <PromotedStrip posts={response.promoted} onSelect={onSelect} />
                 )}
@@ -287,7 +284,7 @@ export function PromotedPost({ post }: { post: VolunteerPost }): ReactNode {
       </div>
       <div style={{ flex: 1 }} />
       <span
-        dir="auto"
+        dir={textDirection(name)}
         data-testid="promoted-name"
         style={{ flex: 1, fontSize: 12, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
       >

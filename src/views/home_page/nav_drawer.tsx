@@ -25,6 +25,7 @@ import {
   PersonalVolunteerFirst,
   RequestVolFirstStep,
 } from '../lazy_screens';
+import { Isolated } from '../../widgets/isolated_text';
 
 export const CONTACT_SUBJECT = 'Zuno contact us';
 
@@ -249,8 +250,8 @@ function DrawerHeader({ profile, isOrg }: { profile: MyProfile; isOrg: boolean }
         style={{ borderRadius: '50%', objectFit: 'cover', background: '#ffffff', flex: 'none' }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-        <strong dir="auto" data-testid="drawer-name" style={{ fontSize: 17, overflowWrap: 'anywhere' }}>
-          {user.name ?? ''}
+        <strong data-testid="drawer-name" style={{ fontSize: 17, overflowWrap: 'anywhere' }}>
+          <Isolated text={user.name ?? ''} />
         </strong>
         <span data-testid="drawer-id" style={{ fontSize: 14, opacity: 0.9 }}>
           {user.id === undefined ? '' : String(user.id)}

@@ -63,7 +63,7 @@ describe('ParticipantsLisWidget', () => {
     expect(within(panel()).getByTestId('panel-count')).toHaveTextContent(/^3 \/ 1$/);
     const row = within(panel()).getByTestId('participant-row');
     expect(row.querySelector('img')).toHaveAttribute('src', 'assets/avatar.png');
-    expect(within(row).getByText('نور')).toHaveAttribute('dir', 'auto');
+    expect(within(row).getByText('نور')).toHaveAttribute('dir', 'rtl');
   });
 
   it('without a maximum in the answer shows the number of participants alone', async () => {

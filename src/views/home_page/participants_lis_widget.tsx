@@ -4,6 +4,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import type { VolunteerData, VolunteerModel } from '../../models/post_detail';
 import { log } from '../../platform/log';
 import { useNavigator, type NavigatorApi } from '../../platform/navigator';
+import { Isolated } from '../../widgets/isolated_text';
 import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
 import { participantAvatarSrc } from '../../widgets/participants_horz_widget';
 import { showUserProfile } from '../../widgets/people_routes';
@@ -59,8 +60,8 @@ export function PaticipatingVolunteerWidget(props: { participant: VolunteerData;
         height={AVATAR_SIZE}
         style={{ display: 'block', flex: 'none', borderRadius: '50%', background: '#ffffff', objectFit: 'cover' }}
       />
-      <span dir="auto" style={{ fontSize: 15, color: '#222222' }}>
-        {participant.name ?? ''}
+      <span style={{ fontSize: 15, color: '#222222' }}>
+        <Isolated text={participant.name ?? ''} />
       </span>
     </button>
   );

@@ -5,6 +5,7 @@ import { ConstantApi } from '../../api/constant_api';
 import { PostKinds, type MapPost, type VolunteerPost } from '../../models/post_list';
 import { getDateComponents } from '../../widgets/date_block';
 import { TintedPicture } from '../../widgets/dialog_cards';
+import { Isolated } from '../../widgets/isolated_text';
 import { IND_BORDER, ONLINE_BORDER, ORG_BORDER, PERSONAL_BORDER } from '../../widgets/post_cards';
 import { usePostRouting } from './post_routing';
 
@@ -142,19 +143,20 @@ function StripCard({ post, onOpen, height }: { post: CardPost; onOpen: () => voi
             {stripDate(post.date)}
           </span>
           <span
-            dir="auto"
             data-testid="strip-name"
             style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
           >
-            {post.name ?? ''}
+            <Isolated text={post.name ?? ''} />
           </span>
         </span>
       </span>
       <span
-        dir="auto"
         data-testid="strip-text"
         style={{
           width: '100%',
+          // The title and the description are lines of their own: each reads and aligns in its own direction.
+          unicodeBidi: 'plaintext',
+          textAlign: 'start',
           fontSize: 14,
           lineHeight: 1.35,
           color: '#424242',

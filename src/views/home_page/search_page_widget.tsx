@@ -9,7 +9,9 @@ import { log } from '../../platform/log';
 import { showModalBottomSheet, useCloseRoute, useNavigator } from '../../platform/navigator';
 import { ChangeNotifier, useListen } from '../../platform/notifier';
 import { FullScreenSearch, searchTexts, type SearchDelegate, type SearchSession } from '../../platform/search_facility';
+import { textDirection } from '../../platform/text_direction';
 import { BackArrowButton } from '../../widgets/back_button';
+import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { PickerInput } from '../../widgets/picker_input';
 import { postCardFor } from '../../widgets/post_cards';
 import { NoSearchReesultWidget } from './no_search_result_widget';
@@ -113,7 +115,7 @@ export function FilterSheet(props: {
           <div role="listitem" key={index}>
             <button
               type="button"
-              dir="auto"
+              dir={textDirection(name)}
               onClick={() => {
                 onEntry(index);
                 close();
@@ -235,14 +237,15 @@ function ResultList(props: {
           const card = postCardFor(post);
           if (card === null) return null;
           return (
-            <div
+            <CardTapArea
               key={`${post.eventType ?? ''}-${post.id ?? i}-${i}`}
-              data-testid="search-result"
-              onClick={() => void openPost(post)}
-              style={{ cursor: 'pointer', paddingBottom: 8, contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
+              testId="search-result"
+              label={cardLabel(post)}
+              onOpen={() => void openPost(post)}
+              style={{ paddingBottom: 8, contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
             >
               {card}
-            </div>
+            </CardTapArea>
           );
         })}
     </div>

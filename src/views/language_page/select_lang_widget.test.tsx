@@ -47,7 +47,7 @@ describe('SelectLangWidget', () => {
       result = nav.push(<SelectLangWidget popAfterChoice location={location} />);
     });
     expect(screen.getByText('App language')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Zuno' })).toHaveAttribute('src', 'assets/logo_small.png');
+    expect(screen.getByRole('img', { name: 'Zuno' })).toHaveAttribute('src', 'assets/logo_small.svg');
     await userEvent.click(screen.getByRole('button', { name: 'العربية' }));
     await expect(result).resolves.toBe(true);
     expect(device.prefs.getBool('didSelectLang')).toBe(true);

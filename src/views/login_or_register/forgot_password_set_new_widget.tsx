@@ -21,7 +21,7 @@ export function ForgotPasswordSetNewwidget({ apiToken }: { apiToken: string }): 
     <SignInFrame testId="forgot-password-set-new-page" closeKeyboardOnTap={false}>
       <FormScope controller={form}>
         <TitleAndSubtitleWidget title={t('ResetPasswordTitle')} subtitle={t('ResetPasswordTitle')} />
-        <NewPasswordFields newPassword={newPasswordController} confirm={confirmController} />
+        <NewPasswordFields newPassword={newPasswordController} confirm={confirmController} onSubmitted={() => void savePassword()} />
         <BlueBarButton label={t('ChangePassword')} onClick={() => void savePassword()} busy={saving} />
       </FormScope>
     </SignInFrame>

@@ -54,7 +54,14 @@ export function ForgotPasswordWidget(): ReactNode {
     <SignInFrame testId="forgot-password-page">
       <TitleAndSubtitleWidget title={t('ForgotPasswordTitle')} subtitle={t('ForgotPasswordSubTitle')} />
       {isLoading ? <BusyIndicator /> : null}
-      <SimpleTextField label={t('EnterPhoneOrEmail')} hint={t('EnterPhoneOrEmail')} controller={emailController} isEmail={false} isNumber={false} />
+      <SimpleTextField
+        label={t('EnterPhoneOrEmail')}
+        hint={t('EnterPhoneOrEmail')}
+        controller={emailController}
+        isEmail={false}
+        isNumber={false}
+        onSubmitted={() => void confirmCode()}
+      />
       <BlueBarButton label={t('SendCode')} onClick={() => void confirmCode()} disabled={isLoading} busy={isLoading} />
     </SignInFrame>
   );

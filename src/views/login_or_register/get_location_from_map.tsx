@@ -6,6 +6,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import type { Place } from '../../models/place';
 import { log } from '../../platform/log';
 import { useCloseRoute } from '../../platform/navigator';
+import { textDirection } from '../../platform/text_direction';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 
@@ -90,7 +91,7 @@ export function GetLocationFromMap(): ReactNode {
                   }}
                 >
                   <span aria-hidden="true">📍</span>
-                  <span dir="auto">{result.description ?? ''}</span>
+                  <span dir={textDirection(result.description)}>{result.description ?? ''}</span>
                 </button>
               </li>
             ))}

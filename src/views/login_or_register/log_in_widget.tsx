@@ -127,7 +127,7 @@ export function LogInWidget(): ReactNode {
       <TitleAndSubtitleWidget title={t('Login')} subtitle={t('WelcomeBack')} />
       {isLoading ? <BusyIndicator /> : null}
       <SimpleTextField label={t('EmailorPhone')} hint={t('EmailHint')} controller={emailController} isEmail isNumber={false} />
-      <SecuredTextFields label={t('Password')} hint={t('PasswordHint')} controller={passwordController} />
+      <SecuredTextFields label={t('Password')} hint={t('PasswordHint')} controller={passwordController} onSubmitted={() => void loginUser()} />
       <div>
         <button
           type="button"

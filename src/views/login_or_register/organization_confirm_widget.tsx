@@ -6,8 +6,10 @@ import type { OrganizationModel } from '../../models/organization';
 import { platform } from '../../platform';
 import type { PushHandler, PushKind, PushMessage } from '../../platform/device';
 import { log } from '../../platform/log';
-import { useNavigator } from '../../platform/navigator';
+import { useCanPop, useNavigator } from '../../platform/navigator';
+import { textDirection } from '../../platform/text_direction';
 import { BackArrowButton } from '../../widgets/back_button';
+import { Isolated } from '../../widgets/isolated_text';
 
 export const DEFAULT_COVER = 'assets/cover_icon.png';
 export const DEFAULT_LOGO = 'assets/avatar.png';
@@ -51,11 +53,11 @@ function Picture(props: { src: string; fallback: string; alt: string; style: CSS
  * the log-in screen; other messages are ignored here.
  */
 export function OrganizationConfirmWidget({ org }: { org: OrganizationModel }): ReactNode {
-  const nav = useNavigator();
+  const canPop = useCanPop();
   return (
     <div data-testid="organization-confirm-page" style={{ position: 'relative', flex: 1, background: '#F5F7FA', display: 'flex', flexDirection: 'column' }}>
       <header style={{ position: 'absolute', zIndex: 2, insetInline: 0, top: 0, height: 56, display: 'flex', alignItems: 'center' }}>
-        {nav.canPop() ? <BackArrowButton /> : null}
+        {canPop ? <BackArrowButton /> : null}
         <span style={{ flex: 1 }} />
         <svg aria-hidden="true" data-testid="timer-icon" width={28} height={28} viewBox="0 0 24 24" fill="none" stroke="#000000" strokeWidth={2} strokeLinecap="round">
           <circle cx="12" cy="13" r="8" />
@@ -123,11 +125,16 @@ function OrganizationConfirmData({ org }: { org: OrganizationModel }): ReactNode
       </div>
       <div style={{ padding: 12, textAlign: 'start' }}>
         <p style={{ margin: 0, whiteSpace: 'pre-wrap' }} data-testid="org-name-line">
-          <span dir="auto" style={{ fontSize: 32, fontWeight: 700, color: '#333333' }}>{`${org.name ?? ''}  `}</span>
-          <span style={{ fontSize: 17, fontWeight: 300, color: '#AAAAAA' }}>{org.id !== undefined ? String(org.id) : ''}</span>
+          <span style={{ fontSize: 32, fontWeight: 700, color: '#333333' }}>
+            <Isolated text={org.name ?? ''} />
+            {'  '}
+          </span>
+          <span style={{ fontSize: 17, fontWeight: 300, color: '#AAAAAA' }}>
+            <Isolated text={org.id !== undefined ? String(org.id) : ''} />
+          </span>
         </p>
         <div style={{ height: 12 }} />
-        <p dir="auto" data-testid="org-description" style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333', minHeight: '1.4em' }}>
+        <p dir={textDirection(org.description)} data-testid="org-description" style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333', minHeight: '1.4em' }}>
           {org.description ?? ''}
         </p>
         <div style={{ height: 50 }} />

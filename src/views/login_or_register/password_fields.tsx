@@ -5,8 +5,9 @@ import { SecuredTextFields } from '../../widgets/text_form_fields';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-/** A new password and its confirmation, checked when the form is sent. */
-export function NewPasswordFields({ newPassword, confirm }: { newPassword: TextController; confirm: TextController }): ReactNode {
+/** A new password and its confirmation, checked when the form is sent; Enter in the confirmation sends it. */
+export function NewPasswordFields(props: { newPassword: TextController; confirm: TextController; onSubmitted: () => void }): ReactNode {
+  const { newPassword, confirm, onSubmitted } = props;
   const t = useTranslate();
   return (
     <>
@@ -21,6 +22,7 @@ export function NewPasswordFields({ newPassword, confirm }: { newPassword: TextC
         hint={t('ConfirmPassword')}
         controller={confirm}
         validator={(text) => (text !== newPassword.text ? t('PassConfirmValidation') : null)}
+        onSubmitted={onSubmitted}
       />
     </>
   );

@@ -237,6 +237,8 @@ export function RegisterNewOrganizationWidget(): ReactNode {
           hint={t('ConfirmPassword')}
           controller={confirmController}
           validator={confirmationText(t('PassConfirmValidation'), () => passwordController.text)}
+          // The description below takes line breaks: the last one-line field sends the form.
+          onSubmitted={() => void registerUser()}
         />
         <DescriptionTextField
           label={t('OrgDescription')}

@@ -147,6 +147,7 @@ export function RegisterNewUserWidget(): ReactNode {
           hint={t('ConfirmPassword')}
           controller={confirmController}
           validator={confirmationText(t('PassConfirmValidation'), () => passwordController.text)}
+          onSubmitted={() => void registerUser()}
         />
       </FormScope>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>

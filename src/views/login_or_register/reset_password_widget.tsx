@@ -29,7 +29,7 @@ export function ResetPasswordWidget(): ReactNode {
           controller={oldPasswordController}
           validator={(text) => (text.length < MIN_PASSWORD_LENGTH ? t('PassValidation') : null)}
         />
-        <NewPasswordFields newPassword={newPasswordController} confirm={confirmController} />
+        <NewPasswordFields newPassword={newPasswordController} confirm={confirmController} onSubmitted={() => void savePassword()} />
         <BlueBarButton label={t('ChangePassword')} onClick={() => void savePassword()} busy={saving} />
       </FormScope>
     </SignInFrame>

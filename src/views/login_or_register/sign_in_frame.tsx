@@ -1,10 +1,11 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useCanPop } from '../../platform/navigator';
 import { PRIMARY_BLUE } from '../../theme';
 import { BackArrowButton } from '../../widgets/back_button';
 import { BackgroundWidget } from '../../widgets/background_widget';
+import { LogoSmall } from '../../widgets/logo_small';
 
 /**
  * The page of the sign-in screens: a transparent bar with the small logo (and
@@ -21,7 +22,7 @@ export function SignInFrame(props: {
   closeKeyboardOnTap?: boolean;
 }): ReactNode {
   const { testId, children, end, overlay, closeKeyboardOnTap = true } = props;
-  const nav = useNavigator();
+  const canPop = useCanPop();
   return (
     <div
       data-testid={testId}
@@ -36,12 +37,12 @@ export function SignInFrame(props: {
     >
       <BackgroundWidget />
       <header style={{ position: 'relative', zIndex: 1, height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {nav.canPop() ? (
+        {canPop ? (
           <div style={{ position: 'absolute', insetInlineStart: 4, top: 8 }}>
             <BackArrowButton />
           </div>
         ) : null}
-        <img src="assets/logo_small.png" alt="Zuno" height={60} style={{ width: 'auto' }} />
+        <LogoSmall height={60} />
         {end ? <div style={{ position: 'absolute', insetInlineEnd: 15, top: 18 }}>{end}</div> : null}
       </header>
       <div

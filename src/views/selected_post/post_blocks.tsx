@@ -5,6 +5,7 @@ import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import type { Participant } from '../../models/post_detail';
 import { useNavigator } from '../../platform/navigator';
+import { textDirection } from '../../platform/text_direction';
 import { Icon } from '../../widgets/icons';
 import { ParticipantsHorzWidget } from '../../widgets/participants_horz_widget';
 import { DetailScreen } from '../home_page/detail_screen';
@@ -16,7 +17,7 @@ const LEAVE_RED = '#F55E5E';
 
 export function CategoryChip({ name }: { name: string | undefined }): ReactNode {
   return (
-    <span dir="auto" data-testid="post-category" style={{ background: '#E3F2FD', color: '#1565C0', borderRadius: 16, padding: '4px 12px', fontSize: 13 }}>
+    <span dir={textDirection(name)} data-testid="post-category" style={{ background: '#E3F2FD', color: '#1565C0', borderRadius: 16, padding: '4px 12px', fontSize: 13 }}>
       {name ?? ''}
     </span>
   );
@@ -24,7 +25,7 @@ export function CategoryChip({ name }: { name: string | undefined }): ReactNode 
 
 export function PostDescription({ text }: { text: string | undefined }): ReactNode {
   return (
-    <p dir="auto" data-testid="post-description" style={{ margin: 0, alignSelf: 'stretch', textAlign: 'start', fontSize: 15, color: '#555555', whiteSpace: 'pre-wrap' }}>
+    <p dir={textDirection(text)} data-testid="post-description" style={{ margin: 0, alignSelf: 'stretch', textAlign: 'start', fontSize: 15, color: '#555555', whiteSpace: 'pre-wrap' }}>
       {text ?? ''}
     </p>
   );
@@ -57,12 +58,14 @@ export function JoinButton({ joined, joinLabel, onTap }: { joined: boolean; join
 /** The post's picture, pinch-zoomable up to twice; a tap opens it full screen. */
 export function PictureBlock({ path }: { path: string }): ReactNode {
   const nav = useNavigator();
+  const t = useTranslate();
   return (
     <div data-testid="post-picture" style={{ height: 250, width: '100%', overflow: 'hidden' }}>
       <TransformWrapper minScale={1} maxScale={2} doubleClick={{ disabled: true }} panning={{ disabled: true }}>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
           <button
             type="button"
+            aria-label={t('ShowPicture')}
             onClick={() => void nav.push(<DetailScreen images={[path]} />)}
             style={{ width: '100%', height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
           >

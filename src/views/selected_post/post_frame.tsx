@@ -19,6 +19,7 @@ import { FlatMessageInputBox } from '../../widgets/flat_message_input_box';
 import { Icon } from '../../widgets/icons';
 import { OwnerMenu } from '../../widgets/owner_menu';
 import { isPicture, showImageNotRead } from '../../widgets/picture_check';
+import { Isolated } from '../../widgets/isolated_text';
 import { useTextController, type TextController } from '../../widgets/text_controller';
 import { useTimeAgo } from '../../widgets/time_ago';
 import { offersPictureButton, type PostKind } from './post_rules';
@@ -175,14 +176,13 @@ function PosterTitle(props: { avatar: string; name: string; lines: number; time:
       <img src={props.avatar} alt="" width={44} height={44} style={{ flex: 'none', borderRadius: '50%', objectFit: 'cover', background: '#ffffff' }} />
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span
-          dir="auto"
           data-testid="poster-name"
           style={{ fontWeight: 700, fontSize: 16, color: '#000000', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: props.lines, overflow: 'hidden' }}
         >
-          {props.name}
+          <Isolated text={props.name} />
         </span>
         <span data-testid="post-time" style={{ fontSize: 13, color: '#9E9E9E' }}>
-          {props.time}
+          <Isolated text={props.time} />
         </span>
       </span>
     </button>

@@ -5,10 +5,15 @@ import type { OlineVolunteerDesc, SelectedOnlinePost } from '../../models/post_d
 import { isWebAddress, launchOutside } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
+import { textDirection } from '../../platform/text_direction';
+import { TintedPicture } from '../../widgets/dialog_cards';
 import { EditOnlinedPostWidget, OtherUserProfileWidget } from '../lazy_screens';
 import { CategoryChip, IconRow, PictureBlock, PostDescription, ShareBand, StaticMapBlock } from './post_blocks';
 import { PostScreenFrame, type PostScreenKind, type PostScreenState } from './post_frame';
 import { getActivityDate, getActivityTime } from './post_rules';
+
+/** The open-link bar's text and picture, on its light blue. */
+const LINK_BLUE = '#0477BF';
 
 const ONLINE: PostScreenKind<SelectedOnlinePost, OlineVolunteerDesc> = {
   kind: 'online_volunteers',
@@ -50,7 +55,7 @@ function OnlineBody({ state }: { state: PostScreenState<SelectedOnlinePost> }): 
     <div data-testid="online-body">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6, padding: '8px 16px' }}>
         <CategoryChip name={desc.volunteeringField} />
-        <h1 dir="auto" style={{ margin: '4px 0', fontSize: 20, color: '#111111', alignSelf: 'stretch', textAlign: 'start' }}>
+        <h1 dir={textDirection(desc.title)} style={{ margin: '4px 0', fontSize: 20, color: '#111111', alignSelf: 'stretch', textAlign: 'start' }}>
           {desc.title ?? ''}
         </h1>
         <PostDescription text={desc.briefDescription} />
@@ -63,9 +68,10 @@ function OnlineBody({ state }: { state: PostScreenState<SelectedOnlinePost> }): 
         <ButtonBase
           data-testid="open-url"
           onClick={() => opneUrl(desc.onlineLink, t)}
-          sx={{ alignSelf: 'stretch', height: 48, margin: '12px 0', gap: 1.5, borderRadius: '999px', background: '#E3F2FD', color: '#0477BF', fontWeight: 700, fontSize: 16 }}
+          sx={{ alignSelf: 'stretch', height: 48, margin: '12px 0', gap: 1.5, borderRadius: '999px', background: '#E3F2FD', color: LINK_BLUE, fontWeight: 700, fontSize: 16 }}
         >
-          <img src="assets/link_icon.png" alt="" width={24} height={24} />
+          {/* The picture itself is white: in the colour of the bar's text it stands out on the light background. */}
+          <TintedPicture src="assets/link_icon.png" color={LINK_BLUE} size={24} />
           <span>{t('OpenUrl')}</span>
         </ButtonBase>
       </div>

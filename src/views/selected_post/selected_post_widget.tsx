@@ -4,6 +4,7 @@ import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import type { SelectedPost, VolunteerDesc } from '../../models/post_detail';
 import { useNavigator } from '../../platform/navigator';
+import { textDirection } from '../../platform/text_direction';
 import { Icon } from '../../widgets/icons';
 import { EditOrgPostWidget, OrganizationProfileWidget, OtherUserProfileWidget } from '../lazy_screens';
 import { callNumber } from './call_number';
@@ -53,7 +54,7 @@ function OrgRequestBody({ state }: { state: PostScreenState<SelectedPost> }): Re
     <div data-testid="org-request-body">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6, padding: '8px 16px' }}>
         <CategoryChip name={desc.volunteeringField} />
-        <h1 dir="auto" style={{ margin: '4px 0', fontSize: 20, color: '#111111' }}>
+        <h1 dir={textDirection(desc.title)} style={{ margin: '4px 0', fontSize: 20, color: '#111111', alignSelf: 'stretch', textAlign: 'start' }}>
           {desc.title ?? ''}
         </h1>
         <PostDescription text={desc.briefDescription} />

@@ -4,6 +4,7 @@ import { useTranslate } from '../../localization/app_localizations';
 import type { Participant } from '../../models/post_detail';
 import { showDialog, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { Icon } from '../../widgets/icons';
+import { Isolated } from '../../widgets/isolated_text';
 import { callNumber } from './call_number';
 
 const CLOSE_RED = '#F22727';
@@ -14,8 +15,8 @@ function PhoneRow({ participant }: { participant: Participant }): ReactNode {
     <>
       <Icon name="phone" size={22} color="#555555" />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span dir="auto" style={{ fontSize: 16, color: '#222222' }}>
-          {participant.name ?? ''}
+        <span style={{ fontSize: 16, color: '#222222' }}>
+          <Isolated text={participant.name ?? ''} />
         </span>
         {/* A number reads left to right in every language. */}
         <span dir="ltr" style={{ fontSize: 14, color: '#777777', textAlign: 'start', unicodeBidi: 'isolate' }}>

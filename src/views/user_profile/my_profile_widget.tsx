@@ -14,6 +14,7 @@ import { RegisterModel } from '../../models/forms';
 import { PostKinds, type VolunteerPost } from '../../models/post_list';
 import type { ChangeNotifier } from '../../platform/notifier';
 import { log } from '../../platform/log';
+import { textDirection } from '../../platform/text_direction';
 import { showDialog, useCloseRoute, useNavigator } from '../../platform/navigator';
 import { openScreen } from '../../platform/screens';
 import { EditMyProfileWidget } from '../../widgets/add_organization_widget/edit_my_profile_widget';
@@ -304,7 +305,7 @@ export function MyProfilePersonalData({ profile }: { profile: MyProfile }): Reac
           style={{ position: 'absolute', bottom: 0, left: `calc(50% - ${AVATAR_RADIUS}px)`, borderRadius: '50%', objectFit: 'cover', background: '#ffffff', border: '2px solid #ffffff' }}
         />
       </div>
-      <h1 dir="auto" data-testid="my-profile-name" style={{ margin: '8px 16px 0', textAlign: 'center', fontWeight: 700, fontSize: 19, overflowWrap: 'anywhere' }}>
+      <h1 dir={textDirection(user.name)} data-testid="my-profile-name" style={{ margin: '8px 16px 0', textAlign: 'center', fontWeight: 700, fontSize: 19, overflowWrap: 'anywhere' }}>
         {user.name ?? ''}
       </h1>
       <p data-testid="my-profile-id" style={{ margin: 0, textAlign: 'center', fontSize: 14, color: '#9E9E9E' }}>

@@ -10,6 +10,8 @@ import { log } from '../../platform/log';
 import { showSnackBar } from '../../platform/snack_bar';
 import { BackArrowButton } from '../../widgets/back_button';
 import { Icon } from '../../widgets/icons';
+import { Isolated } from '../../widgets/isolated_text';
+import { LogoSmall } from '../../widgets/logo_small';
 import { useScreenLoad } from '../../widgets/screen_load';
 import { useAlive } from '../../widgets/use_alive';
 
@@ -29,7 +31,7 @@ export function Interestwidget({ interest, onSelected }: { interest: InterestMod
   return (
     <Chip
       data-testid="interest-chip"
-      label={<span dir="auto">{interest.title ?? ''}</span>}
+      label={<Isolated text={interest.title ?? ''} />}
       onClick={onSelected}
       icon={<Icon name="close" size={16} />}
       sx={{ minHeight: 40, fontSize: 15, background: '#ffffff', color: BLUE, border: `1px solid ${BLUE}`, '&:hover, &:focus-visible': { background: '#E3F2FD' } }}
@@ -123,7 +125,7 @@ export function MySettingsPageWidget(props: { profile: MyProfile }): ReactNode {
       <div aria-hidden="true" style={{ position: 'absolute', insetInline: 0, top: 0, height: 280, background: 'linear-gradient(#E1F5FE 60%, transparent)' }} />
       <header style={{ position: 'relative', flex: 'none', display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', minHeight: 68, paddingInline: 4 }}>
         <BackArrowButton />
-        <img src="assets/logo_small.png" alt="Zuno" height={60} style={{ justifySelf: 'center', width: 'auto' }} />
+        <LogoSmall height={60} style={{ justifySelf: 'center' }} />
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#222222' }}>{t('MyInterestsSettings')}</h1>
@@ -164,8 +166,8 @@ export function MySettingsPageWidget(props: { profile: MyProfile }): ReactNode {
                 const ticked = id !== undefined && selectedCategories.includes(id);
                 return (
                   <label key={id ?? `at-${i}`} style={{ display: 'flex', alignItems: 'center', minHeight: 48, paddingInline: 12, cursor: 'pointer' }}>
-                    <span dir="auto" style={{ flex: 1, fontSize: 15, color: '#222222', textAlign: 'start' }}>
-                      {category.volunteerismName ?? ''}
+                    <span style={{ flex: 1, fontSize: 15, color: '#222222', textAlign: 'start' }}>
+                      <Isolated text={category.volunteerismName ?? ''} />
                     </span>
                     <Checkbox
                       checked={ticked}

@@ -1,0 +1,51 @@
+/**
+ * Work that can wait for the page: it runs once what the page shows now has
+ * been painted and its pictures have arrived (the window's load, waited for
+ * `timeoutMs` at most), at the browser's first idle moment or after another
+ * `timeoutMs` of waiting for one. Returns the function that calls it off.
+ */
+export function whenIdleAfterPaint(task: () => void, timeoutMs = 2_000): () => void {
+  let cancelled = false;
+  let waiting = true;
+  const cleanups: (() => void)[] = [];
+  const idle = () => {
+    if (cancelled || !waiting) return;
+    waiting = false;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => !cancelled && task(), { timeout: timeoutMs });
+      cleanups.push(() => cancelIdleCallback(id));
+    } else {
+      const id = setTimeout(() => !cancelled && task(), 1);
+      cleanups.push(() => clearTimeout(id));
+    }
+  };
+  const afterLoad = () => {
+    if (cancelled) return;
+    if (document.readyState === 'complete') {
+      idle();
+      return;
+    }
+    // A picture that never arrives holds the load back: the work does not wait for it for ever.
+    window.addEventListener('load', idle, { once: true });
+    const id = setTimeout(idle, timeoutMs);
+    cleanups.push(() => {
+      window.removeEventListener('load', idle);
+      clearTimeout(id);
+    });
+  };
+  // A task queued from the next frame runs after that frame has been painted.
+  const afterPaint = () => {
+    const id = setTimeout(afterLoad, 0);
+    cleanups.push(() => clearTimeout(id));
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(afterPaint);
+    cleanups.push(() => cancelAnimationFrame(id));
+  } else {
+    afterPaint();
+  }
+  return () => {
+    cancelled = true;
+    cleanups.forEach((cleanup) => cleanup());
+  };
+}
