@@ -11,13 +11,12 @@ import { AppLanguageProvider } from '../../localization/app_language_provider';
 import { useTranslate } from '../../localization/app_localizations';
 import type { MyProfile } from '../../models/account';
 import { RegisterModel } from '../../models/forms';
-import { PostKinds, type VolunteerPost } from '../../models/post_list';
+import { isPostKind, PostKinds, type VolunteerPost } from '../../models/post_list';
 import type { ChangeNotifier } from '../../platform/notifier';
 import { log } from '../../platform/log';
 import { textDirection } from '../../platform/text_direction';
 import { showDialog, useCloseRoute, useNavigator } from '../../platform/navigator';
 import { openScreen } from '../../platform/screens';
-import { EditMyProfileWidget } from '../../widgets/add_organization_widget/edit_my_profile_widget';
 import { BackArrowButton } from '../../widgets/back_button';
 import { AlertCard, CardDivider, CardText, DIALOG_RED } from '../../widgets/dialog_cards';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -26,9 +25,12 @@ import { FollowingButton, MemberOrganizations, PointsPill } from '../../widgets/
 import { PostsArea } from '../../widgets/profile_posts';
 import { useReloadOnChange, useScreenLoad } from '../../widgets/screen_load';
 import { TextTabBar } from '../../widgets/text_tab_bar';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { useAlive } from '../../widgets/use_alive';
-import { postScreenFor } from '../home_page/post_routing';
 import { MySettingsPageWidget, ReportsPage, ResetPasswordWidget } from '../lazy_screens';
+
+/** The editor's code comes when it is first wanted, from this screen's code rather than the first screen's. */
+const EditMyProfileWidget = lazyScreen(() => import('../../widgets/add_organization_widget/edit_my_profile_widget').then((m) => m.EditMyProfileWidget));
 
 const BLUE = '#0477BF';
 const GREY = '#535252';
@@ -107,6 +109,7 @@ export function MyProfileWidget(): ReactNode {
     if (!shown) return;
     ReportsPage.preload();
     MySettingsPageWidget.preload();
+    EditMyProfileWidget.preload();
   }, [shown]);
 
   const onChange = (index: number) => {
@@ -132,10 +135,10 @@ export function MyProfileWidget(): ReactNode {
     async (post: VolunteerPost) => {
       log(`selected post ${String(post.id)}`);
       if (post.id === undefined) return;
-      const screen = postScreenFor(post.eventType, post.id);
-      if (!screen) return;
-      if (post.eventType === PostKinds.personalVolunteers) log(String(post.id));
-      await nav.push(screen);
+      const kind = post.eventType;
+      if (!isPostKind(kind)) return;
+      if (kind === PostKinds.personalVolunteers) log(String(post.id));
+      await openScreen(nav, 'postScreen', { kind, id: post.id });
       reload();
     },
     [nav, reload],
@@ -160,7 +163,7 @@ export function MyProfileWidget(): ReactNode {
 
   const showEditProfile = async () => {
     if (!loadedProfile) return;
-    const result = await showDialog(nav, <EditMyProfileWidget profile={loadedProfile} />, { barrierDismissible: true });
+    const result = await showDialog(nav, <EditMyProfileWidget profile={loadedProfile} />, { barrierDismissible: true, label: t('EditProfile') });
     if (result !== undefined) log('call on change');
   };
 
@@ -285,7 +288,7 @@ export function MyProfilePersonalData({ profile }: { profile: MyProfile }): Reac
   const { user, userFollowers, userOrganization } = profile;
 
   const showResetPass = () => void nav.push(<ResetPasswordWidget />);
-  const _showLogOutDialog = () => void showDialog(nav, <LogOutDialog />, { barrierDismissible: true });
+  const _showLogOutDialog = () => void showDialog(nav, <LogOutDialog />, { barrierDismissible: true, label: t('LogOut') });
 
   return (
     <section data-testid="my-profile-card" style={{ margin: '0 12px', background: '#ffffff', borderRadius: 16, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)', paddingBottom: 8 }}>

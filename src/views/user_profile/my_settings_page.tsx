@@ -1,5 +1,4 @@
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
@@ -16,6 +15,8 @@ import { useScreenLoad } from '../../widgets/screen_load';
 import { useAlive } from '../../widgets/use_alive';
 
 const BLUE = '#0477BF';
+/** The switch with a tap area of 40 x 40 around its thumb. */
+const SWITCH_SX = { width: 60, height: 40, padding: '13px', '& .MuiSwitch-switchBase': { padding: '10px' } };
 
 function categoryIds(profile: MyProfile): number[] {
   return profile.userInterest.flatMap((interest) => (interest.categoryId === undefined ? [] : [interest.categoryId]));
@@ -26,16 +27,32 @@ function recordOf(profile: MyProfile, categoryId: number): InterestModel | undef
   return profile.userInterest.find((interest) => interest.categoryId === categoryId);
 }
 
-/** One chosen interest, shown selected on white; a tap runs `onSelected`. */
+/** One chosen interest, a chip shown selected on white; a tap runs `onSelected`. */
 export function Interestwidget({ interest, onSelected }: { interest: InterestModel; onSelected: () => void }): ReactNode {
   return (
-    <Chip
+    <button
+      type="button"
       data-testid="interest-chip"
-      label={<Isolated text={interest.title ?? ''} />}
+      className="zuno-interest-chip"
       onClick={onSelected}
-      icon={<Icon name="close" size={16} />}
-      sx={{ minHeight: 40, fontSize: 15, background: '#ffffff', color: BLUE, border: `1px solid ${BLUE}`, '&:hover, &:focus-visible': { background: '#E3F2FD' } }}
-    />
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 40,
+        padding: '0 14px 0 10px',
+        border: `1px solid ${BLUE}`,
+        borderRadius: 20,
+        background: '#ffffff',
+        color: BLUE,
+        font: 'inherit',
+        fontSize: 15,
+        cursor: 'pointer',
+      }}
+    >
+      <Icon name="close" size={16} />
+      <Isolated text={interest.title ?? ''} />
+    </button>
   );
 }
 
@@ -130,7 +147,7 @@ export function MySettingsPageWidget(props: { profile: MyProfile }): ReactNode {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#222222' }}>{t('MyInterestsSettings')}</h1>
         <label style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, fontSize: 16, color: '#222222' }}>
-          <Switch checked={enabled} onChange={(_, checked) => setEnabled(checked)} />
+          <Switch checked={enabled} onChange={(_, checked) => setEnabled(checked)} sx={SWITCH_SX} />
           {t('EnableMyInterests')}
         </label>
         <p style={{ margin: 0, fontSize: 13, color: '#757575' }}>{t('EnableMyInterestsDesc')}</p>

@@ -19,8 +19,8 @@ export function ReportsPage({ joinedOrgs }: { joinedOrgs: readonly JoinedOrgs[] 
 
   useEffect(() => ReportDateSelection.preload(), []);
 
-  const showDatesDialog = () => void showDialog(nav, <ReportDateSelection />, { barrierDismissible: true });
-  const showOrgDialog = (orgId: number) => void showDialog(nav, <ReportDateSelection orgId={orgId} />, { barrierDismissible: true });
+  const showDatesDialog = () => void showDialog(nav, <ReportDateSelection />, { barrierDismissible: true, label: t('Reports') });
+  const showOrgDialog = (orgId: number) => void showDialog(nav, <ReportDateSelection orgId={orgId} />, { barrierDismissible: true, label: t('Reports') });
 
   return (
     <div className="zuno-white-page" data-testid="reports-page" style={{ position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
