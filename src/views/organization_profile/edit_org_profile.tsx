@@ -10,7 +10,8 @@ import type { OrgByIdResponse } from '../../models/organization';
 import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { showErrorAlert } from '../../widgets/error_alert';
-import { FormScope, useFormController, type FieldValidator } from '../../widgets/form_scope';
+import { minTwo } from '../../widgets/field_rules';
+import { FormScope, useFormController } from '../../widgets/form_scope';
 import { Icon } from '../../widgets/icons';
 import { showImageOptions as showImageChoice } from '../../widgets/image_choice_sheet';
 import { orgIconAddress } from '../../widgets/org_icon';
@@ -22,11 +23,6 @@ import { useAlive } from '../../widgets/use_alive';
 const BLUE = '#0477BF';
 const BOX_WIDTH = 200;
 const BOX_HEIGHT = 150;
-
-/** Fails below two UTF-16 code units, spaces counted and nothing trimmed. */
-export function shortTextCheck(message: string): FieldValidator {
-  return (text) => (text.length < 2 ? message : null);
-}
 
 /**
  * The dialog in which an organisation edits its name, contact person,
@@ -163,7 +159,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('OrgName')}
           hint={t('OrgNameHint')}
           controller={nameController}
-          validator={shortTextCheck(t('OrgName'))}
+          validator={minTwo(t('OrgName'))}
           isEmail={false}
           isNumber={false}
         />
@@ -171,7 +167,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('ContactPerson')}
           hint={t('ContactPerson')}
           controller={contactController}
-          validator={shortTextCheck(t('ContactPersonHint'))}
+          validator={minTwo(t('ContactPersonHint'))}
           isEmail={false}
           isNumber={false}
         />
@@ -179,7 +175,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('OrgDescription')}
           hint={t('OrgDescription')}
           controller={descriptionController}
-          validator={shortTextCheck(t('OrgDescriptionError'))}
+          validator={minTwo(t('OrgDescriptionError'))}
         />
       </FormScope>
       {getLogoImageChild()}
