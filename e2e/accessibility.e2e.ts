@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
+import { expect, openWithPreferences, pinSeedDay, test, texts } from './fixtures';
 
 type Lang = 'en' | 'he';
 
@@ -84,6 +84,17 @@ const SCREENS: { name: string; open: (page: Page, lang: Lang) => Promise<void> }
       await openOwnProfile(page, lang);
       await page.getByTestId('my-profile-page').locator('header button').nth(1).tap();
       await expect(page.getByTestId('reports-page').getByTestId('user-organization').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a post editor',
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.goto('/2/15');
+      await expect(page.getByTestId('post-screen')).toHaveAttribute('data-state', 'shown');
+      await page.getByRole('button', { name: texts(lang)('MoreOptions') }).tap();
+      await page.getByRole('menuitem', { name: texts(lang)('Edit') }).tap();
+      await expect(page.getByTestId('edit-ind-post').getByTestId('editor-preview')).toBeVisible();
     },
   },
 ];

@@ -8,7 +8,8 @@ import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { EditDialogCard } from '../../widgets/edit_dialog_card';
 import { showErrorAlert } from '../../widgets/error_alert';
-import { FormScope, useFormController, type FieldValidator } from '../../widgets/form_scope';
+import { minTwo } from '../../widgets/field_rules';
+import { FormScope, useFormController } from '../../widgets/form_scope';
 import { showImageOptions as showImageChoice } from '../../widgets/image_choice_sheet';
 import { orgIconAddress } from '../../widgets/org_icon';
 import { PictureField } from '../../widgets/picture_field';
@@ -18,11 +19,6 @@ import { useAlive } from '../../widgets/use_alive';
 
 const BOX_WIDTH = 200;
 const BOX_HEIGHT = 150;
-
-/** Fails below two UTF-16 code units, spaces counted and nothing trimmed. */
-export function shortTextCheck(message: string): FieldValidator {
-  return (text) => (text.length < 2 ? message : null);
-}
 
 /**
  * The dialog in which an organisation edits its name, contact person,
@@ -137,7 +133,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('OrgName')}
           hint={t('OrgNameHint')}
           controller={nameController}
-          validator={shortTextCheck(t('OrgName'))}
+          validator={minTwo(t('OrgName'))}
           isEmail={false}
           isNumber={false}
         />
@@ -145,7 +141,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('ContactPerson')}
           hint={t('ContactPerson')}
           controller={contactController}
-          validator={shortTextCheck(t('ContactPersonHint'))}
+          validator={minTwo(t('ContactPersonHint'))}
           isEmail={false}
           isNumber={false}
         />
@@ -153,7 +149,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('OrgDescription')}
           hint={t('OrgDescription')}
           controller={descriptionController}
-          validator={shortTextCheck(t('OrgDescriptionError'))}
+          validator={minTwo(t('OrgDescriptionError'))}
         />
       </FormScope>
       {getLogoImageChild()}

@@ -9,18 +9,14 @@ import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
 import { EditDialogCard } from '../edit_dialog_card';
 import { showErrorAlert } from '../error_alert';
-import { FormScope, useFormController, type FieldValidator } from '../form_scope';
+import { minTwo } from '../field_rules';
+import { FormScope, useFormController } from '../form_scope';
 import { showImageOptions as showImageChoice } from '../image_choice_sheet';
 import { OrganizationsListWidget } from '../organizations_list_widget';
 import { PictureField } from '../picture_field';
 import { useTextController } from '../text_controller';
 import { SimpleTextField } from '../text_form_fields';
 import { useAlive } from '../use_alive';
-
-/** A name of fewer than two characters (as typed, blanks counted) fails with `message`. */
-export function nameCheck(message: string): FieldValidator {
-  return (text) => (Array.from(text).length < 2 ? message : null);
-}
 
 /**
  * The dialog in which a volunteer edits the own name, photo and memberships.
@@ -88,7 +84,7 @@ export function EditMyProfileWidget({ profile }: { profile: MyProfile }): ReactN
           label={t('VolunteerName')}
           hint={t('VolunteerNameHint')}
           controller={nameController}
-          validator={nameCheck(t('VolunteerNameHint'))}
+          validator={minTwo(t('VolunteerNameHint'))}
           isEmail={false}
           isNumber={false}
         />
