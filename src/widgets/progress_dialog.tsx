@@ -16,9 +16,10 @@ export function ProgressDialog({ pending }: { pending: Promise<unknown> }): Reac
   return (
     <div
       data-testid="progress-dialog"
+      aria-busy="true"
       style={{ width: 250, height: 250, maxWidth: '100%', background: '#ffffff', borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CircularProgress size={48} />
+      <CircularProgress size={48} aria-hidden="true" />
     </div>
   );
 }
