@@ -143,13 +143,14 @@ test.describe('the editor of a call for volunteers', () => {
     await expect(picker.getByTestId('location-search')).toHaveValue(/Haifa/);
     await picker.getByRole('button', { name: t('SaveLocation') }).tap();
     await expect(picker).toHaveCount(0);
-    await expect(field(again.editor, t('ActivityLocation'))).toHaveValue('Haifa, Israel');
+    // The search's own name, or the line the geocoder then finds there: either names Haifa.
+    await expect(field(again.editor, t('ActivityLocation'))).toHaveValue(/Haifa, Israel$/);
     await saveDone(page, again.editor, t);
     const [, haifa] = await updatesTo(standIn, '/updateVolunteersApI/3');
     expect(haifa?.fields.filter(([name]) => ['lat', 'lng', 'location'].includes(name))).toEqual([
       ['lat', '32.794'],
       ['lng', '34.9896'],
-      ['location', 'Haifa, Israel'],
+      ['location', expect.stringMatching(/Haifa, Israel$/)],
     ]);
   });
 });

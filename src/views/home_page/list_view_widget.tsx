@@ -12,6 +12,7 @@ import { textDirection } from '../../platform/text_direction';
 import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { postCardFor } from '../../widgets/post_cards';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useReloadOnReturn } from '../../widgets/screen_load';
 import { NoSearchReesultWidget } from './no_search_result_widget';
 import { usePostRouting } from './post_routing';
 
@@ -75,11 +76,13 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
     };
   }, []);
 
-  /** One load: the answer, or none when it failed (the page then stays as it was). */
+  const latest = useRef(0);
+  /** One load: the answer, or none when it failed (the page then stays as it was); a newer load's answer wins. */
   const load = useCallback(async (): Promise<HomePageResponse | undefined> => {
+    const run = (latest.current += 1);
     try {
       const answer = await api.fetchPosts(undefined, searchRef.current, undefined);
-      if (mounted.current) {
+      if (mounted.current && run === latest.current) {
         performance.mark(FEED_ANSWER_MARK);
         setResponse(answer);
         setFirstFailed(false);
@@ -96,6 +99,9 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
       if (!answer && mounted.current) setFirstFailed(true);
     });
   }, [load]);
+
+  // Back from a screen above (a post just published, one joined or edited): the feed reads again.
+  useReloadOnReturn(useCallback(() => void load(), [load]));
 
   /** A pull: a failure keeps what is on show and says so. */
   const getData = useCallback(async (): Promise<HomePageResponse> => {

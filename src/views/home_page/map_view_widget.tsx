@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import type { Cluster } from '../../clustering/cluster';
 import type { ClusterItem } from '../../clustering/cluster_item';
@@ -11,6 +11,7 @@ import { showModalBottomSheet, useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
 import { MarkerPictures } from '../../services/marker_pictures';
 import { AppMapView } from '../../widgets/app_map_view';
+import { useReloadOnReturn } from '../../widgets/screen_load';
 import { usePostRouting } from './post_routing';
 import { ClustePosts } from './post_strips';
 
@@ -152,6 +153,11 @@ class MapScreen {
     void this.fetchPosts();
   }
 
+  /** Loads the posts again once the map stands (back from a screen above it). */
+  reloadPosts(): void {
+    if (this.controllerReady) void this.fetchPosts();
+  }
+
   /** Loads the posts and hands them to the manager; a failure says so, and the map stays without markers. */
   async fetchPosts(): Promise<ClusterItem[]> {
     try {
@@ -177,7 +183,8 @@ class MapScreen {
  * The activities map: every post of the service's home answer as a marker,
  * posts close together at the current zoom sharing one. A group opens its
  * posts in a strip; a single post opens its screen (a guest gets the offer
- * to sign in). The posts are loaded once per creation of the page.
+ * to sign in). The posts are loaded when the page is made and again when a
+ * screen above it closes.
  */
 export function MapViewWidget(): ReactNode {
   const t = useTranslate();
@@ -201,6 +208,9 @@ export function MapViewWidget(): ReactNode {
     screen.attach();
     return () => screen.detach();
   }, [screen]);
+
+  // Back from a screen above (a post just published): the map reads its posts again.
+  useReloadOnReturn(useCallback(() => screen.reloadPosts(), [screen]));
 
   useEffect(() => {
     measure(MARKS.apply, `${MARKS.apply}-start`);
