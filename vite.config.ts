@@ -33,10 +33,13 @@ export default defineConfig({
     // Browsers preload the chunks a chunk imports themselves; one that cannot only fetches them a little later.
     // The stand-in script for such browsers is not worth its weight on the first screen.
     modulePreload: { polyfill: false },
-    // The browser tests' bare pages are built beside the app only for those tests.
-    ...(process.env.ZUNO_E2E_HARNESS === '1'
-      ? { rolldownOptions: { input: { main: 'index.html', navigator_harness: 'e2e/harness/navigator.html' } } }
-      : {}),
+    rolldownOptions: {
+      // The style library imports this helper for a wrapper the app never uses; the helper itself does
+      // nothing when loaded, so, unused, it (and its own copy of react-is) stays out of the bundle.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
+      // The browser tests' bare pages are built beside the app only for those tests.
+      ...(process.env.ZUNO_E2E_HARNESS === '1' ? { input: { main: 'index.html', navigator_harness: 'e2e/harness/navigator.html' } } : {}),
+    },
   },
   test: {
     environment: 'jsdom',
