@@ -2,10 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { firstLoadHints } from './scripts/first_load_hints.ts';
 import { languagePageFonts } from './scripts/language_page_fonts.ts';
+import { themesWithoutVariables } from './scripts/theme_without_variables.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    themesWithoutVariables(),
     languagePageFonts(),
     // What each first screen opens with, asked for beside the app's script.
     firstLoadHints({
@@ -43,7 +45,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand_in/**/*.test.ts', 'serve/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand_in/**/*.test.ts', 'serve/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Component tests load the picker and phone modules on demand; a busy machine needs the time.
