@@ -56,6 +56,37 @@ const SCREENS: { name: string; open: (page: Page, lang: Lang) => Promise<void> }
     },
   },
   {
+    name: 'the own profile',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+    },
+  },
+  {
+    name: 'the own profile\'s editor',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+      await page.getByTestId('my-profile-page').locator('header button').last().tap();
+      await expect(page.getByTestId('edit-my-profile').getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the interest settings',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+      await page.getByTestId('my-profile-page').getByRole('tab').last().tap();
+      await page.getByTestId('interests-settings-link').tap();
+      await expect(page.getByTestId('interest-checklist').getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the reports page',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+      await page.getByTestId('my-profile-page').locator('header button').nth(1).tap();
+      await expect(page.getByTestId('reports-page').getByTestId('user-organization').first()).toBeVisible();
+    },
+  },
+  {
     name: 'a post editor',
     open: async (page, lang) => {
       await signedIn(page, lang);
@@ -67,6 +98,12 @@ const SCREENS: { name: string; open: (page: Page, lang: Lang) => Promise<void> }
     },
   },
 ];
+
+async function openOwnProfile(page: Page, lang: Lang): Promise<void> {
+  await signedIn(page, lang);
+  await page.getByTestId('profile-button').tap();
+  await expect(page.getByTestId('my-profile-page')).toHaveAttribute('data-state', 'shown');
+}
 
 async function signedIn(page: Page, lang: Lang): Promise<void> {
   await pinSeedDay(page);

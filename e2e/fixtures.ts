@@ -72,7 +72,7 @@ export async function openWithPreferences(page: Page, prefs: Record<string, stri
 export async function openPasswordChange(page: Page, apiToken = 'seed-token-5'): Promise<void> {
   await openWithPreferences(page, { api_token: apiToken, language_code: 'en' });
   await page.getByTestId('home-page').getByRole('button', { name: 'My account' }).tap();
-  await page.getByTestId('placeholder-screen').getByRole('button', { name: 'Change password' }).tap();
+  await page.getByTestId('my-profile-card').getByRole('button', { name: 'Change password' }).tap();
   await expect(page.getByTestId('reset-password-page')).toBeVisible();
 }
 

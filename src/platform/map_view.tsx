@@ -168,7 +168,8 @@ export function MapView(props: MapViewProps): ReactNode {
           {texts.loadingError}
         </button>
       ) : (
-        <CircularProgress size={32} />
+        // The map's region is named by its caller; the spinner only says that it is coming.
+        <CircularProgress size={32} aria-hidden="true" />
       )}
     </div>
   );
