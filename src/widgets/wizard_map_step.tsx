@@ -4,7 +4,7 @@ import { ApplicationBlocProvider } from '../blocs/store_providers';
 import { useTranslate } from '../localization/app_localizations';
 import { NO_PLACE_COORDINATE, NewPostModel } from '../models/forms';
 import { appSettings } from '../platform/app_settings';
-import { reencodeAsJpeg } from '../platform/image_picker';
+import { reencodeAsJpeg } from '../platform/jpeg_reencode';
 import { log } from '../platform/log';
 import { useNavigator } from '../platform/navigator';
 import { PRIMARY_BLUE } from '../theme';
