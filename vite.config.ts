@@ -2,10 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { firstLoadHints } from './scripts/first_load_hints.ts';
 import { languagePageFonts } from './scripts/language_page_fonts.ts';
+import { themesWithoutVariables } from './scripts/theme_without_variables.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    themesWithoutVariables(),
     languagePageFonts(),
     // What each first screen opens with, asked for beside the app's script.
     firstLoadHints({
@@ -33,14 +35,17 @@ export default defineConfig({
     // Browsers preload the chunks a chunk imports themselves; one that cannot only fetches them a little later.
     // The stand-in script for such browsers is not worth its weight on the first screen.
     modulePreload: { polyfill: false },
-    // The browser tests' bare pages are built beside the app only for those tests.
-    ...(process.env.ZUNO_E2E_HARNESS === '1'
-      ? { rolldownOptions: { input: { main: 'index.html', navigator_harness: 'e2e/harness/navigator.html' } } }
-      : {}),
+    rolldownOptions: {
+      // The style library imports this helper for a wrapper the app never uses; the helper itself does
+      // nothing when loaded, so, unused, it (and its own copy of react-is) stays out of the bundle.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
+      // The browser tests' bare pages are built beside the app only for those tests.
+      ...(process.env.ZUNO_E2E_HARNESS === '1' ? { input: { main: 'index.html', navigator_harness: 'e2e/harness/navigator.html' } } : {}),
+    },
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand_in/**/*.test.ts', 'serve/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand_in/**/*.test.ts', 'serve/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Component tests load the picker and phone modules on demand; a busy machine needs the time.

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, pinSeedDay, test } from './fixtures';
+import { expect, openWithPreferences, pinSeedDay, test, texts } from './fixtures';
 
 type Lang = 'en' | 'he';
 
@@ -55,7 +55,55 @@ const SCREENS: { name: string; open: (page: Page, lang: Lang) => Promise<void> }
       await expect(page.getByTestId('search-result').first()).toBeVisible();
     },
   },
+  {
+    name: 'the own profile',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+    },
+  },
+  {
+    name: 'the own profile\'s editor',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+      await page.getByTestId('my-profile-page').locator('header button').last().tap();
+      await expect(page.getByTestId('edit-my-profile').getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the interest settings',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+      await page.getByTestId('my-profile-page').getByRole('tab').last().tap();
+      await page.getByTestId('interests-settings-link').tap();
+      await expect(page.getByTestId('interest-checklist').getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the reports page',
+    open: async (page, lang) => {
+      await openOwnProfile(page, lang);
+      await page.getByTestId('my-profile-page').locator('header button').nth(1).tap();
+      await expect(page.getByTestId('reports-page').getByTestId('user-organization').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a post editor',
+    open: async (page, lang) => {
+      await signedIn(page, lang);
+      await page.goto('/2/15');
+      await expect(page.getByTestId('post-screen')).toHaveAttribute('data-state', 'shown');
+      await page.getByRole('button', { name: texts(lang)('MoreOptions') }).tap();
+      await page.getByRole('menuitem', { name: texts(lang)('Edit') }).tap();
+      await expect(page.getByTestId('edit-ind-post').getByTestId('editor-preview')).toBeVisible();
+    },
+  },
 ];
+
+async function openOwnProfile(page: Page, lang: Lang): Promise<void> {
+  await signedIn(page, lang);
+  await page.getByTestId('profile-button').tap();
+  await expect(page.getByTestId('my-profile-page')).toHaveAttribute('data-state', 'shown');
+}
 
 async function signedIn(page: Page, lang: Lang): Promise<void> {
   await pinSeedDay(page);

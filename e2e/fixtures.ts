@@ -72,7 +72,7 @@ export async function openWithPreferences(page: Page, prefs: Record<string, stri
 export async function openPasswordChange(page: Page, apiToken = 'seed-token-5'): Promise<void> {
   await openWithPreferences(page, { api_token: apiToken, language_code: 'en' });
   await page.getByTestId('home-page').getByRole('button', { name: 'My account' }).tap();
-  await page.getByTestId('placeholder-screen').getByRole('button', { name: 'Change password' }).tap();
+  await page.getByTestId('my-profile-card').getByRole('button', { name: 'Change password' }).tap();
   await expect(page.getByTestId('reset-password-page')).toBeVisible();
 }
 
@@ -169,11 +169,11 @@ export function wizardStep(page: Page, screen: string): Locator {
 
 /**
  * Opens a wizard as its users do, signed in (the seeded organisation for the
- * call, the seeded volunteer otherwise) in `lang`, and answers its first step.
+ * call, the seeded volunteer otherwise, or the account of `token`) in `lang`,
+ * and answers its first step.
  */
-export async function openWizard(page: Page, entry: WizardEntry, lang = 'en'): Promise<Locator> {
+export async function openWizard(page: Page, entry: WizardEntry, lang = 'en', token = entry.endsWith('request') ? 'seed-token-1' : 'seed-token-5'): Promise<Locator> {
   const { overlay, drawer, first } = WIZARD_ENTRIES[entry];
-  const token = entry.endsWith('request') ? 'seed-token-1' : 'seed-token-5';
   await openWithPreferences(page, { api_token: token, language_code: lang });
   const home = page.getByTestId('home-page');
   await expect(home).toBeVisible();
@@ -188,4 +188,24 @@ export async function openWizard(page: Page, entry: WizardEntry, lang = 'en'): P
   const step = wizardStep(page, first);
   await expect(step.getByTestId('wizard-card')).toBeVisible();
   return step;
+}
+
+/** Opens the field's list and taps the category. */
+export async function pickCategory(step: Locator, label: string, name: string) {
+  await step.getByRole('combobox', { name: label }).tap();
+  await step.getByRole('option', { name }).tap();
+}
+
+/** Turns the wheels of a time field to hh:mm and confirms. */
+export async function pickTime(page: Page, step: Locator, which: 'start' | 'end', hh: string, mm: string) {
+  await step.getByTestId(`${which}-time-row`).getByRole('textbox').tap();
+  const sheet = page.getByTestId('time-wheel-sheet');
+  // The minute wheel is the one that reaches 59.
+  const wheels = sheet.getByRole('listbox');
+  const at = (shown: string) => page.getByRole('option').filter({ hasText: new RegExp(`^${shown}$`) });
+  const [hours, minutes] = [wheels.filter({ hasNot: at('59') }), wheels.filter({ has: at('59') })];
+  await hours.getByRole('option').filter({ hasText: new RegExp(`^${hh}$`) }).tap();
+  await minutes.getByRole('option').filter({ hasText: new RegExp(`^${mm}$`) }).tap();
+  await sheet.getByRole('button', { name: 'Done' }).tap();
+  await expect(sheet).toHaveCount(0);
 }

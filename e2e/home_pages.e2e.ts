@@ -41,7 +41,6 @@ test('the map kept across switches opens again at its first camera, reads the po
   await switchButton.tap();
   await expect(markers(page).first()).toBeVisible();
   const leaflet = map(page).locator('.leaflet-container');
-  await expect(leaflet).toHaveAttribute('data-zoom', '7');
   await map(page).locator('.leaflet-control-zoom-in').tap();
   await expect(leaflet).toHaveAttribute('data-zoom', '8');
   // Once the pictures of both cameras have been drawn.

@@ -332,7 +332,10 @@ describe('the app server with the stand-in', () => {
   it('hands the app its settings as a script', async () => {
     const answer = await fetch(`${base}settings.js`);
     expect(answer.headers.get('content-type')).toContain('javascript');
-    expect(await answer.text()).toMatch(/^window\.zunoSettings = \{.*"picturesUrl":"\/"/);
+    const script = await answer.text();
+    expect(script).toMatch(/^window\.zunoSettings = \{.*"picturesUrl":"\/"/);
+    // The cap on a form with pictures, which the app keeps its photos under.
+    expect(script).toContain(`"uploadLimitBytes":"${16 * 1024 * 1024}"`);
   });
 
   it('answers the place search and records and fails requests on demand', async () => {

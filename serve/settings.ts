@@ -55,6 +55,8 @@ export interface AppSettings {
   mapSearchUrl: string;
   /** The web address of the navigation service (the post map's web fall-back). */
   navigationUrl: string;
+  /** The largest form with pictures the server takes, in bytes (decimal text): a bigger photo is made smaller before it is sent. */
+  uploadLimitBytes: string;
 }
 
 /** Where the server's own plain tiles are, handed to the page when no tile address is configured. */
@@ -84,6 +86,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     if (!Number.isInteger(value) || value <= 0) throw new Error(`${name}: not a positive whole number: ${get(name)}`);
     return value;
   };
+  const uploadLimitBytes = positive('ZUNO_UPLOAD_LIMIT_BYTES', 16 * 1024 * 1024);
   return {
     host: get('HOST', '127.0.0.1'),
     port,
@@ -93,7 +96,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     placesUrl: get('ZUNO_PLACES_URL').replace(/\/+$/, ''),
     placesKey: get('ZUNO_PLACES_KEY'),
     standInCode: get('ZUNO_STAND_IN_CODE', DEFAULT_VERIFICATION_CODE),
-    uploadLimitBytes: positive('ZUNO_UPLOAD_LIMIT_BYTES', 16 * 1024 * 1024),
+    uploadLimitBytes,
     bodyLimitBytes: positive('ZUNO_BODY_LIMIT_BYTES', 1024 * 1024),
     uploadTimeoutMs: positive('ZUNO_UPLOAD_TIMEOUT_MS', 120_000),
     upstreamTimeoutMs: positive('ZUNO_UPSTREAM_TIMEOUT_MS', 30_000),
@@ -113,6 +116,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       pushKey: get('ZUNO_PUSH_KEY'),
       mapSearchUrl: get('ZUNO_MAP_SEARCH_URL').replace(/\/+$/, ''),
       navigationUrl: get('ZUNO_NAVIGATION_URL').replace(/\/+$/, ''),
+      uploadLimitBytes: String(uploadLimitBytes),
     },
   };
 }

@@ -1,16 +1,21 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { APP_FONT, PRIMARY_BLUE } from './theme_values';
 
 export { APP_FONT, DAMASCUS_FONT, PRIMARY_BLUE } from './theme_values';
 
-export function makeTheme(direction: 'ltr' | 'rtl'): Theme {
-  return createTheme({
+/** What the app's themes set; the component library fills in the rest. */
+export function themeOptions(direction: 'ltr' | 'rtl'): ThemeOptions {
+  return {
     direction,
     typography: { fontFamily: APP_FONT },
     palette: { mode: 'light', primary: { main: PRIMARY_BLUE } },
-  });
+  };
+}
+
+export function makeTheme(direction: 'ltr' | 'rtl'): Theme {
+  return createTheme(themeOptions(direction));
 }
 
 const caches: Partial<Record<'ltr' | 'rtl', EmotionCache>> = {};

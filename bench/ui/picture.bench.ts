@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithPreferences, test } from '../../e2e/fixtures';
+import { expect, openWithPreferences, openWizard, pickCategory, pickTime, pinSeedDay, test, texts, wizardStep } from '../../e2e/fixtures';
 
 /**
  * A camera-sized photo through the registration's picture box: the time from
  * the chosen file to the picture on screen, the size of the JPEG sent, how
  * many decoded bitmaps were alive at once, and whether every object address
- * made for showing the picture was revoked once it was deleted.
+ * made for showing the picture was revoked once it was deleted. Then the same
+ * photos published by the personal request's wizard, on a phone's CPU (4x
+ * slower): the size of the photo and of the whole form sent, and the time
+ * from "Yes" to "PostingDone".
  */
 
 interface Probe {
@@ -142,4 +145,65 @@ test('a camera photo in the registration picture box', async ({ page, standIn: _
     lines.push(`  chosen file to picture on screen: median ${median(times)} ms, slowest ${Math.max(...times)} ms (${ROUNDS} rounds)`);
   }
   console.log(['', 'Registration picture benchmark', ...lines, ''].join('\n'));
+});
+
+/** A mid-range phone: the page's CPU runs four times slower. */
+const CPU_SLOWDOWN = 4;
+
+test('a camera photo published by a wizard', async ({ page, standIn }) => {
+  test.setTimeout(300_000);
+  const t = texts('en');
+  await pinSeedDay(page);
+  const lines: string[] = [];
+  let bodies: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v2/requestPersonalVolunteerApI') bodies.push(request.postDataBuffer()?.length ?? 0);
+  });
+  for (const [width, height] of [
+    [4000, 3000],
+    [6000, 4500],
+  ] as const) {
+    const details = await openWizard(page, 'personal');
+    const photo = await cameraPhoto(page, width, height);
+    const chooser = page.waitForEvent('filechooser');
+    await details.getByRole('button', { name: t('EditImage') }).tap();
+    await (await chooser).setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(details.getByTestId('step-picture-image')).toBeVisible();
+    await details.getByLabel(t('ActivityTitle'), { exact: true }).fill(`Photo ${width} x ${height}`);
+    await pickCategory(details, t('OfferCategory'), 'Environment');
+    await details.getByLabel(t('VolunteerDescription'), { exact: true }).fill(`A ${width} x ${height} photo.`);
+    await details.getByRole('button', { name: t('Next'), exact: true }).tap();
+    await wizardStep(page, 'PersonalVolunteerSecond').getByRole('button', { name: t('Next'), exact: true }).tap();
+    const duration = wizardStep(page, 'PersonalVolunteerDuration');
+    await pickTime(page, duration, 'start', '09', '00');
+    await pickTime(page, duration, 'end', '10', '00');
+    await duration.getByRole('button', { name: t('Next'), exact: true }).tap();
+    const map = wizardStep(page, 'PersonalVolunteerThird');
+    await map.getByTestId('location-search').fill('Hai');
+    await map.getByTestId('location-results').getByRole('button', { name: 'Haifa, Israel' }).tap();
+    await expect(map.getByTestId('location-search')).toHaveValue(/Haifa/);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    bodies = [];
+    await map.getByRole('button', { name: t('SaveLocation') }).tap();
+    await page.getByTestId('true-false-dialog').getByRole('button', { name: t('Yes') }).tap();
+    const started = Date.now();
+    await expect(page.getByTestId('icon-title-alert')).toBeVisible({ timeout: 120_000 });
+    const took = Date.now() - started;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+
+    const sent = (await standIn.requests()).filter((r) => r.path === '/requestPersonalVolunteerApI').at(-1);
+    const file = sent?.files[0];
+    const kb = (bytes: number | undefined) => `${((bytes ?? 0) / 1024).toFixed(0)} KB`;
+    lines.push(
+      `${width} x ${height} photo, ${kb(photo.length)} picked: "photo" ${kb(file?.size)} ` +
+        `(${file?.size === photo.length ? 'as picked' : 'encoded again'}), the whole form ${kb(bodies[0])}; ` +
+        `"Yes" to "PostingDone" ${took} ms at ${CPU_SLOWDOWN}x CPU`,
+    );
+    await page.getByTestId('icon-title-alert').getByRole('button', { name: t('Done') }).tap();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+  console.log(['', 'Publishing benchmark (the cap on a form with pictures is 16 MB)', ...lines, ''].join('\n'));
 });

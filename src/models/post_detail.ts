@@ -251,6 +251,8 @@ export const OlineVolunteerDesc = {
 export interface PersonalVolunteerDesc {
   readonly id?: number;
   readonly eventUserId?: number;
+  /** The request's title, where the answer gives one beside the poster's name. */
+  readonly title?: string;
   readonly name?: string;
   readonly briefDescription?: string;
   readonly volunteeringField?: string;
@@ -269,7 +271,7 @@ export const PersonalVolunteerDesc = {
   fromJson: modelReader<PersonalVolunteerDesc>('PersonalVolunteerDesc', (r) => {
     const id = r.int('id');
     const eventUserId = r.int('event_user_id');
-    r.text('title');
+    const title = r.text('title');
     const name = r.text('name');
     const briefDescription = r.text('brief_description');
     const volunteeringField = r.text('volunteering_field');
@@ -287,6 +289,7 @@ export const PersonalVolunteerDesc = {
     return {
       id,
       eventUserId,
+      title,
       name,
       briefDescription,
       volunteeringField,

@@ -20,6 +20,7 @@ const DEFAULTS: AppSettings = {
   pushKey: '',
   mapSearchUrl: '',
   navigationUrl: '',
+  uploadLimitBytes: String(16 * 1024 * 1024),
 };
 
 /**

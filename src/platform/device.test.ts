@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/fake_platform';
-import { base64UrlBytes, browserPush, dispatchFromWorker, PUSH_MESSAGE_TYPE } from './device';
+import { browserPush, dispatchFromWorker, PUSH_MESSAGE_TYPE } from './device';
+import { base64UrlBytes } from './push_subscription';
 
 const KEY = 'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
 

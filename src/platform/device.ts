@@ -1,4 +1,5 @@
 import { appSettings } from './app_settings';
+import { lazyModule } from './lazy_module';
 import { log } from './log';
 
 /** Keeps the app upright where the browser lets a page lock its orientation. */
@@ -124,33 +125,8 @@ export async function askForLaunchMessage(): Promise<void> {
   }
 }
 
-/** The bytes of a base64url text (the form push keys are published in). */
-export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(text)) throw new Error('the push key is not base64url');
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-async function pushSubscriptionToken(): Promise<string> {
-  const key = appSettings().pushKey;
-  if (!key) throw new Error('no push key is configured');
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
-    throw new Error('notifications are not permitted');
-  }
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) throw new Error('no service worker');
-  // The worker that receives the messages; registering it again gives its registration.
-  const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
-  const manager = registration.pushManager;
-  if (!manager) throw new Error('no push manager');
-  const subscription =
-    (await manager.getSubscription()) ??
-    (await manager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlBytes(key) }));
-  if (!subscription) throw new Error('no push subscription');
-  return JSON.stringify(subscription);
-}
+/** The subscription behind the push token, fetched with the first token asked for (after the first screens). */
+const subscriptions = lazyModule(() => import('./push_subscription'));
 
 export const browserPush: PushMessaging = {
   async requestPermission() {
@@ -161,7 +137,7 @@ export const browserPush: PushMessaging = {
       log('push permission', error);
     }
   },
-  getToken: pushSubscriptionToken,
+  getToken: async () => (await subscriptions.get()).pushSubscriptionToken(appSettings().pushKey),
   configure(handlers) {
     installed = { ...handlers };
     listenToWorker();

@@ -33,14 +33,18 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 2_000): () => v
       clearTimeout(id);
     });
   };
-  // A task queued from the next frame runs after that frame has been painted.
+  // A task queued from the next frame runs after that frame has been drawn; the frame after it starts only
+  // once the first one has reached the screen, which is when the browser counts the page as painted.
   const afterPaint = () => {
     const id = setTimeout(afterLoad, 0);
     cleanups.push(() => clearTimeout(id));
   };
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(afterPaint);
-    cleanups.push(() => cancelAnimationFrame(id));
+    const first = requestAnimationFrame(() => {
+      const second = requestAnimationFrame(afterPaint);
+      cleanups.push(() => cancelAnimationFrame(second));
+    });
+    cleanups.push(() => cancelAnimationFrame(first));
   } else {
     afterPaint();
   }

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadTable } from '../test/render';
 import { LocalizationsContext } from '../localization/app_localizations';
-import { browserPickImage, chooseImageFile, fitWithin, jpegName, reencodeAsJpeg } from './image_picker';
+import { browserPickImage, chooseImageFile } from './image_picker';
+import { fitWithin, jpegName, reencodeAsJpeg } from './jpeg_reencode';
 import { SnackBarHost, snackBars } from './snack_bar';
 
 function fileInput(): HTMLInputElement {
@@ -159,6 +160,21 @@ describe('the picker', () => {
     fireEvent.change(fileInput(), { target: { files: [new File(['not a picture'], 'notes.jpg', { type: 'image/jpeg' })] } });
     await expect(picked).resolves.toBeUndefined();
     expect(await screen.findByText(table.translate('ImageNotRead') ?? '-')).toBeVisible();
+  });
+
+  it('with a quality, opens the chooser within the tap and hands back the chosen picture encoded again', async () => {
+    const { decode } = fakeDecoder(8000, 6000);
+    vi.stubGlobal('createImageBitmap', decode);
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click');
+    const picked = browserPickImage('camera', { quality: 50 });
+    // Nothing may be awaited before the chooser opens: the browser allows it only within the tap.
+    expect(click).toHaveBeenCalledTimes(1);
+    fireEvent.change(fileInput(), { target: { files: [photo()] } });
+    const out = await picked;
+    expect(out).toMatchObject({ name: 'IMG_0001.jpg', type: 'image/jpeg' });
+    expect(FakeCanvas.last).toMatchObject({ width: 4096, height: 3072 });
+    expect(FakeCanvas.last?.encodedWith?.quality).toBe(0.5);
   });
 
   it('hands back the chosen file untouched without a quality', async () => {

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'rea
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { appSettings } from './app_settings';
 import { latLng as normalised } from './lat_lng';
-import { visibleRegionOf, type LoadedMapProps, type MapMarker, type MapViewController, type MarkerIcon } from './map_view';
+import { visibleRegionOf, type LoadedMapProps, type MapMarker, type MapViewController, type MarkerAnchor, type MarkerIcon } from './map_view';
 
 /** The standard pin: the app's pin picture, its tip at the bottom centre. */
 const PIN_SIZE: [number, number] = [24, 48];
@@ -22,13 +22,18 @@ function pixelScale(): number {
   return Math.max(typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1, 2);
 }
 
-function leafletIcon(icon: MarkerIcon | undefined): L.Icon {
+const BOTTOM_LEFT: MarkerAnchor = { x: 0, y: 1 };
+
+const sameAnchor = (a: MarkerAnchor | undefined, b: MarkerAnchor | undefined) => (a?.x ?? 0) === (b?.x ?? 0) && (a?.y ?? 1) === (b?.y ?? 1);
+
+function leafletIcon(icon: MarkerIcon | undefined, anchor: MarkerAnchor = BOTTOM_LEFT): L.Icon {
   if (!icon) return pinIcon;
   const scale = pixelScale();
   const width = icon.width / scale;
   const height = icon.height / scale;
-  return L.icon({ iconUrl: icon.url, iconSize: [width, height], iconAnchor: [0, height] });
+  return L.icon({ iconUrl: icon.url, iconSize: [width, height], iconAnchor: [width * anchor.x, height * anchor.y] });
 }
+
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -91,7 +96,7 @@ function MarkerLayer({ markers }: { markers: Iterable<MapMarker> | undefined }):
     for (const [id, data] of next) {
       const entry = current.get(id);
       if (entry) {
-        if (entry.data.icon?.url !== data.icon?.url) entry.marker.setIcon(leafletIcon(data.icon));
+        if (entry.data.icon?.url !== data.icon?.url || !sameAnchor(entry.data.anchor, data.anchor)) entry.marker.setIcon(leafletIcon(data.icon, data.anchor));
         if (!entry.marker.getLatLng().equals([data.position.latitude, data.position.longitude])) {
           entry.marker.setLatLng([data.position.latitude, data.position.longitude]);
         }
@@ -99,7 +104,7 @@ function MarkerLayer({ markers }: { markers: Iterable<MapMarker> | undefined }):
         continue;
       }
       const marker = L.marker([data.position.latitude, data.position.longitude], {
-        icon: leafletIcon(data.icon),
+        icon: leafletIcon(data.icon, data.anchor),
         alt: data.alt ?? '',
         keyboard: !!data.onTap,
         interactive: !!data.onTap,

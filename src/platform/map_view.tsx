@@ -26,14 +26,25 @@ export interface MarkerIcon {
   readonly height: number;
 }
 
+export interface MarkerAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface MapMarker {
   readonly markerId: string;
   readonly position: LatLng;
   /**
-   * The picture, its bottom-left corner on the position. Without one the
-   * standard pin stands on the position with the tip of its bottom centre.
+   * The picture, its `anchor` on the position. Without one the standard pin
+   * stands on the position with the tip of its bottom centre.
    */
   readonly icon?: MarkerIcon;
+  /**
+   * The point of the picture that stands on the position, as shares of its
+   * width and height from its top-left corner: { x: 0.5, y: 1 } is the
+   * bottom centre. Default: the bottom-left corner, { x: 0, y: 1 }.
+   */
+  readonly anchor?: MarkerAnchor;
   /** The marker's text for assistive technology (and its `alt`). */
   readonly alt?: string;
   readonly onTap?: () => void;
@@ -168,7 +179,8 @@ export function MapView(props: MapViewProps): ReactNode {
           {texts.loadingError}
         </button>
       ) : (
-        <CircularProgress size={32} />
+        // The map's region is named by its caller; the spinner only says that it is coming.
+        <CircularProgress size={32} aria-hidden="true" />
       )}
     </div>
   );

@@ -379,7 +379,7 @@ function ModalFrame({ route, onDismiss }: { route: RouteEntry; onDismiss: () => 
 export function showDialog<T = unknown>(
   nav: NavigatorApi,
   element: ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; label?: string } = {},
 ): Promise<T | undefined> {
   return nav.push<T>(element, { ...options, kind: 'dialog' });
 }

@@ -25,6 +25,7 @@ export const LogInWidget = lazyScreen(() => import('./login_or_register/log_in_w
 export const MapViewWidget = lazyScreen(() => import('./home_page/map_view_widget').then((m) => m.MapViewWidget));
 export const MyFiendsWidget = lazyScreen(() => import('../widgets/my_fiends_widget').then((m) => m.MyFiendsWidget));
 export const MyProfileWidget = lazyScreen(() => import('./user_profile/my_profile_widget').then((m) => m.MyProfileWidget));
+export const MySettingsPageWidget = lazyScreen(() => import('./user_profile/my_settings_page').then((m) => m.MySettingsPageWidget));
 export const NavDrawer = lazyScreen(() => import('./home_page/nav_drawer').then((m) => m.NavDrawer));
 export const NotificationsPageWidget = lazyScreen(() => import('../widgets/notifications_page_widget').then((m) => m.NotificationsPageWidget));
 export const OfferVolFirstStep = lazyScreen(() => import('./offer_volunteer/offer_vol_first_step').then((m) => m.OfferVolFirstStep));
@@ -41,6 +42,7 @@ export const RegisterNewUserWidget = lazyScreen(() => import('./login_or_registe
 export const RequestVolFirstStep = lazyScreen(() => import('./request_volunteers/request_vol_first_step').then((m) => m.RequestVolFirstStep));
 export const RequestVolSecondStep = lazyScreen(() => import('./request_volunteers/request_vol_second_step').then((m) => m.RequestVolSecondStep));
 export const ReportDateSelection = lazyScreen(() => import('./user_profile/report_date_selection').then((m) => m.ReportDateSelection));
+export const ReportsPage = lazyScreen(() => import('./user_profile/reports_page').then((m) => m.ReportsPage));
 export const ResetPasswordCodeWidget = lazyScreen(() => import('./login_or_register/reset_password_code_widget').then((m) => m.ResetPasswordCodeWidget));
 export const ResetPasswordWidget = lazyScreen(() => import('./login_or_register/reset_password_widget').then((m) => m.ResetPasswordWidget));
 export const SearchPageWidget = lazyScreen(() => import('./home_page/search_page_widget').then((m) => m.SearchPageWidget));

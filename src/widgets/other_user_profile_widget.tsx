@@ -1,7 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { API } from '../api/api';
 import { ConstantApi } from '../api/constant_api';
 import { ApplicationBlocProvider } from '../blocs/store_providers';
@@ -13,12 +12,11 @@ import { useNavigator, type NavigatorApi } from '../platform/navigator';
 import { showSnackBar } from '../platform/snack_bar';
 import { textDirection } from '../platform/text_direction';
 import { BackArrowButton } from './back_button';
-import { CardTapArea, cardLabel } from './card_tap_area';
 import { LoadingErrorButton } from './list_page_frame';
-import { showFollowingOrgs, showOrganizationProfile, showPostOfKind } from './people_routes';
-import { postCardFor } from './post_cards';
+import { showPostOfKind } from './people_routes';
+import { FollowingButton, MemberOrganizations, PointsPill } from './profile_parts';
+import { PostsArea } from './profile_posts';
 import { useScreenLoad } from './screen_load';
-import { UserOrganizations } from './user_organizations';
 
 /** The header's height at the top of the page, and once the page has scrolled far enough. */
 export const HEADER_MAX = 250;
@@ -26,8 +24,6 @@ export const HEADER_MIN = 120;
 const COVER_MARGIN = 40;
 const AVATAR_RADIUS = 44;
 const BLUE = '#2196F3';
-/** From this many posts on, only the cards near the visible part of the page are built. */
-const LONG_LIST = 30;
 
 function filled(text: string | undefined): text is string {
   return text !== undefined && text !== '';
@@ -69,76 +65,6 @@ function ProfileHeader({ user, headerRef }: { user: OtherUserModel; headerRef: R
   );
 }
 
-function PostTapArea({ post, nav }: { post: VolunteerPost; nav: NavigatorApi }): ReactNode {
-  return (
-    <CardTapArea testId="profile-post" label={cardLabel(post)} onOpen={() => showSelectedPost(nav, post)} style={{ paddingBottom: 12 }}>
-      {postCardFor(post)}
-    </CardTapArea>
-  );
-}
-
-/** The first window is built for a phone's screen, before the page has been measured. */
-const FIRST_RECT = { width: 390, height: 844 };
-
-function VirtualPosts(props: { posts: readonly VolunteerPost[]; nav: NavigatorApi; scroller: HTMLDivElement | null }): ReactNode {
-  const { posts, nav, scroller } = props;
-  const listRef = useRef<HTMLDivElement | null>(null);
-  // The list is built from the virtualiser's answer at each of its updates; nothing here is memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 380,
-    overscan: 4,
-    initialRect: FIRST_RECT,
-    // The list's place in the page's scrolling content (the page scrolls the header and the body too).
-    scrollMargin: listRef.current?.offsetTop ?? 0,
-  });
-  const items = virtualizer.getVirtualItems();
-  const shift = (items[0]?.start ?? 0) - virtualizer.options.scrollMargin;
-  return (
-    <div ref={listRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      <div style={{ position: 'absolute', insetInline: 0, top: 0, transform: `translateY(${shift}px)` }}>
-        {items.map((item) => {
-          const post = posts[item.index] as VolunteerPost;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
-              <PostTapArea post={post} nav={nav} />
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-/** The user's posts as cards, each opening its post screen; built again only when the list changes. */
-const PostsArea = memo(function PostsArea(props: {
-  posts: readonly VolunteerPost[];
-  nav: NavigatorApi;
-  scroller: HTMLDivElement | null;
-  emptyText: string;
-}): ReactNode {
-  const { posts, nav, scroller, emptyText } = props;
-  const shown = posts.filter((post) => isPostKind(post.eventType));
-  if (shown.length === 0) {
-    return (
-      <div className="zuno-centered" style={{ height: 120, color: '#757575', fontSize: 15 }}>
-        {emptyText}
-      </div>
-    );
-  }
-  return (
-    <div data-testid="profile-posts" style={{ paddingInline: 12 }}>
-      {shown.length >= LONG_LIST ? (
-        <VirtualPosts posts={shown} nav={nav} scroller={scroller} />
-      ) : (
-        shown.map((post, i) => <PostTapArea key={`${post.eventType}-${post.id ?? 'none'}-${i}`} post={post} nav={nav} />)
-      )}
-    </div>
-  );
-});
-
 function FriendButton(props: { isFriend: boolean; onTap: () => void }): ReactNode {
   const t = useTranslate();
   const { isFriend, onTap } = props;
@@ -163,6 +89,7 @@ function FriendButton(props: { isFriend: boolean; onTap: () => void }): ReactNod
 function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; nav: NavigatorApi; scroller: HTMLDivElement | null }): ReactNode {
   const t = useTranslate();
   const { user, userFollowers, userOrganization, userVolunteers } = profile;
+  const openPost = useCallback((post: VolunteerPost) => showSelectedPost(nav, post), [nav]);
   return (
     <div data-testid="profile-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 8, paddingBlock: '8px 24px', minHeight: `calc(100dvh - ${HEADER_MIN - 1}px)`, boxSizing: 'border-box' }}>
       <h1 dir={textDirection(user.name)} style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
@@ -171,44 +98,10 @@ function ProfileBody({ profile, nav, scroller }: { profile: OtherUserProfile; na
       <p data-testid="profile-id" style={{ margin: 0, textAlign: 'center', fontWeight: 300, fontSize: 17, color: '#9E9E9E' }}>
         {user.id ?? ''}
       </p>
-      {userFollowers.length >= 1 && (
-        <button
-          type="button"
-          data-testid="profile-following"
-          onClick={() => {
-            if (user.id !== undefined) showFollowingOrgs(nav, user.id);
-          }}
-          className="zuno-centered"
-          style={{ gap: 2, padding: '8px 16px', border: 'none', background: 'transparent', font: 'inherit', color: BLUE, fontSize: 15, cursor: 'pointer' }}
-        >
-          <svg aria-hidden="true" width={20} height={20} viewBox="0 0 24 24" fill={BLUE}>
-            <path d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 2 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" />
-          </svg>
-          <span>{` ${t('Following')}: ${userFollowers.length}`}</span>
-        </button>
-      )}
-      <div className="zuno-centered">
-        <span data-testid="profile-points" style={{ padding: '4px 18px', borderRadius: 14, background: '#E1F5FE', fontWeight: 700 }}>
-          {user.points ?? 0}
-        </span>
-      </div>
-      {userOrganization.length >= 1 && (
-        <section>
-          <h2 style={{ margin: '8px 16px', fontSize: 16, fontWeight: 600, color: BLUE }}>{t('OtherUserOrgs')}</h2>
-          <div data-testid="profile-orgs" style={{ height: 120, display: 'flex', overflowX: 'auto', paddingInline: 8 }}>
-            {userOrganization.map((org, i) => (
-              <UserOrganizations
-                key={org.id ?? `at-${i}`}
-                org={org}
-                onTap={() => {
-                  if (org.id !== undefined) showOrganizationProfile(nav, String(org.id));
-                }}
-              />
-            ))}
-          </div>
-        </section>
-      )}
-      <PostsArea posts={userVolunteers} nav={nav} scroller={scroller} emptyText={t('NoPostsFromThisUser')} />
+      {userFollowers.length >= 1 && <FollowingButton userId={user.id} count={userFollowers.length} color={BLUE} testId="profile-following" />}
+      <PointsPill points={user.points} testId="profile-points" />
+      <MemberOrganizations title={t('OtherUserOrgs')} orgs={userOrganization} color={BLUE} testId="profile-orgs" />
+      <PostsArea posts={userVolunteers} onOpen={openPost} scroller={scroller} emptyText={t('NoPostsFromThisUser')} />
     </div>
   );
 }

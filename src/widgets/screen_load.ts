@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
+import { useIsCurrentRoute } from '../platform/navigator';
 
 export interface ScreenLoad<T> {
   /** The last answer; it stays on show while a newer load runs, and after a failed one. */
@@ -61,4 +62,17 @@ export function useReloadOnChange(version: string | number, reload: () => void):
     seen.current = version;
     reload();
   }, [version, reload]);
+}
+
+/**
+ * Runs `reload` each time the route holding the component becomes the top
+ * route again: a screen or dialog that it (or its screen) opened has closed.
+ */
+export function useReloadOnReturn(reload: () => void): void {
+  const isCurrent = useIsCurrentRoute();
+  const was = useRef(isCurrent);
+  useEffect(() => {
+    if (isCurrent && !was.current) reload();
+    was.current = isCurrent;
+  }, [isCurrent, reload]);
 }

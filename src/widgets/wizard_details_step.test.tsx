@@ -10,7 +10,7 @@ import { FakePlatform } from '../test/fake_platform';
 import { categoriesAnswer } from '../test/fixtures';
 import { apiUrl, seenRequests, server, startWireServer } from '../test/msw';
 import { aroundAppBloc, fakeAppBloc, renderWithApp } from '../test/render';
-import { minTwo, webLink, WizardDetailsStep, type DetailField } from './wizard_details_step';
+import { WizardDetailsStep, type DetailField } from './wizard_details_step';
 
 startWireServer();
 
@@ -128,26 +128,5 @@ describe('WizardDetailsStep', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(drafts).toHaveLength(2));
     expect(drafts[1]?.image).toBeUndefined();
-  });
-});
-
-describe('the rules of the details fields', () => {
-  it.each([
-    ['one character', 'a', false],
-    ['two spaces', '  ', true],
-    ['an emoji, two UTF-16 units', '😀', true],
-    ['the empty text', '', false],
-  ])('%s: %s', (_, text, passes) => {
-    expect(minTwo('too short')(text)).toBe(passes ? null : 'too short');
-  });
-
-  it.each([
-    ['meet.example.org', false],
-    ['https://meet.example.org/chess', true],
-    ['http://x.io', true],
-    ['ftp://meet.example.org', false],
-    ['javascript:alert(1)', false],
-  ])('the link %s', (link, passes) => {
-    expect(webLink('not a link')(link)).toBe(passes ? null : 'not a link');
   });
 });

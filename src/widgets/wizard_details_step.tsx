@@ -4,9 +4,9 @@ import { ApplicationBlocProvider } from '../blocs/store_providers';
 import { useTranslate } from '../localization/app_localizations';
 import type { CategoryModel } from '../models/category';
 import { NewPostModel } from '../models/forms';
-import { isWebAddress } from '../platform/launcher';
 import { log } from '../platform/log';
-import { FormScope, useFormController, type FieldValidator } from './form_scope';
+import { minTwo, webLink } from './field_rules';
+import { FormScope, useFormController } from './form_scope';
 import { NumberPickerTextField } from './number_picker_text_field';
 import { TextController } from './text_controller';
 import { TextFieldPicker } from './text_field_picker';
@@ -41,16 +41,6 @@ export interface WizardDetailsStepProps {
   savesFirst?: boolean;
   fields: readonly DetailField[];
   next: (model: NewPostModel) => ReactNode;
-}
-
-/** A text of fewer than two UTF-16 units fails with `message`; nothing is trimmed. */
-export function minTwo(message: string): FieldValidator {
-  return (text) => (text.length < 2 ? message : null);
-}
-
-/** A link must be an http or https address as well. */
-export function webLink(message: string): FieldValidator {
-  return (text) => (text.length < 2 || !isWebAddress(text) ? message : null);
 }
 
 const DRAFT_KEY = {

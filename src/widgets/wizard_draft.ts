@@ -1,4 +1,4 @@
-import type { NewPostModel } from '../models/forms';
+import type { DraftCoordinate, NewPostModel } from '../models/forms';
 
 /**
  * What the steps of a wizard picked but the draft does not hold as such: the
@@ -23,25 +23,6 @@ export function stepPicks(model: NewPostModel): StepPicks {
   return found;
 }
 
-/** The draft's fields, one entry each (the picture by its file name), as a page that stands for a step lists them. */
-export function draftFields(model: NewPostModel): Record<string, unknown> {
-  return {
-    name: model.name,
-    title: model.title,
-    volunteeringFieldId: model.volunteeringFieldId,
-    count: model.count,
-    briefDescription: model.briefDescription,
-    volunteerDate: model.volunteerDate,
-    volunteerStartTime: model.volunteerStartTime,
-    volunteerEndTime: model.volunteerEndTime,
-    location: model.location,
-    onlineLink: model.onlineLink,
-    image: model.image?.name,
-    lat: model.lat,
-    lng: model.lng,
-  };
-}
-
 /** What a details step writes into the draft. */
 export interface DetailsWrite {
   title?: string;
@@ -54,8 +35,18 @@ export interface DetailsWrite {
   image?: { file: File | undefined };
 }
 
+/** What the date, time and map steps write into the draft. */
+export interface StepsWrite {
+  volunteerDate?: string;
+  volunteerStartTime?: string;
+  volunteerEndTime?: string;
+  location?: string;
+  lat?: DraftCoordinate;
+  lng?: DraftCoordinate;
+}
+
 /** Writes a step's fields into the draft, which travels the wizard by reference; absent entries stay as they are. */
-export function writeDraft(model: NewPostModel, fields: DetailsWrite & { volunteerDate?: string; volunteerStartTime?: string; volunteerEndTime?: string }): void {
+export function writeDraft(model: NewPostModel, fields: DetailsWrite & StepsWrite): void {
   const { image, ...texts } = fields;
   for (const [key, value] of Object.entries(texts)) {
     if (value !== undefined) Object.assign(model, { [key]: value });

@@ -117,4 +117,14 @@ describe('ListViewWidget', () => {
     expect(cards()).toHaveLength(2);
     expect(await seenRequests()).toHaveLength(3);
   });
+
+  it('reads again when a screen above it closes, so that a post just published is there', async () => {
+    const { nav } = await showFeed({ json: { data: [posts.volunteers], promoted: [] } });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    act(() => void nav.push(<p>a wizard</p>));
+    answer('POST', '/feedAPI', { json: { data: [posts.online, posts.volunteers], promoted: [] } });
+    act(() => nav.popUntilFirst());
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(await seenRequests()).toHaveLength(2);
+  });
 });

@@ -16,6 +16,7 @@ import { textDirection } from '../../platform/text_direction';
 import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { postCardFor } from '../../widgets/post_cards';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useReloadOnReturn } from '../../widgets/screen_load';
 import { NoSearchReesultWidget } from './no_search_result_widget';
 import { usePostRouting } from './post_routing';
 
@@ -89,11 +90,13 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
     };
   }, []);
 
-  /** One load: the answer, or none when it failed (the page then stays as it was). */
+  const latest = useRef(0);
+  /** One load: the answer, or none when it failed (the page then stays as it was); a newer load's answer wins. */
   const load = useCallback(async (): Promise<HomePageResponse | undefined> => {
+    const run = (latest.current += 1);
     try {
       const answer = await api.fetchPosts(undefined, searchRef.current, undefined);
-      if (mounted.current) {
+      if (mounted.current && run === latest.current) {
         markTime(FEED_ANSWER_MARK);
         setResponse(answer);
         setFirstFailed(false);
@@ -110,6 +113,9 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
       if (!answer && mounted.current) setFirstFailed(true);
     });
   }, [load]);
+
+  // Back from a screen above (a post just published, one joined or edited): the feed reads again.
+  useReloadOnReturn(useCallback(() => void load(), [load]));
 
   /** A pull: a failure keeps what is on show and says so. */
   const getData = useCallback(async (): Promise<HomePageResponse> => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import type { Cluster } from '../../clustering/cluster';
 import type { ClusterItem } from '../../clustering/cluster_item';
@@ -13,6 +13,7 @@ import { showSnackBar } from '../../platform/snack_bar';
 import { markTime, measureTime } from '../../platform/timing';
 import { MarkerPictures } from '../../services/marker_pictures';
 import { AppMapView } from '../../widgets/app_map_view';
+import { useReloadOnReturn } from '../../widgets/screen_load';
 import { usePostRouting } from './post_routing';
 import { ClustePosts } from './post_strips';
 
@@ -180,6 +181,11 @@ class MapScreen {
     void this.fetchPosts();
   }
 
+  /** Loads the posts again once the map stands (back from a screen above it); a hidden map reads them when it opens. */
+  reloadPosts(): void {
+    if (this.controller && this.shown) void this.fetchPosts();
+  }
+
   private resetCamera(): void {
     this.pendingReset?.();
   }
@@ -209,7 +215,8 @@ class MapScreen {
  * The activities map: every post of the service's home answer as a marker,
  * posts close together at the current zoom sharing one. A group opens its
  * posts in a strip; a single post opens its screen (a guest gets the offer
- * to sign in). The posts are loaded once per creation of the page.
+ * to sign in). The posts are loaded when the page is made and again when a
+ * screen above it closes.
  */
 export function MapViewWidget({ shown = true, opening = 0 }: { shown?: boolean; opening?: number }): ReactNode {
   const t = useTranslate();
@@ -234,6 +241,9 @@ export function MapViewWidget({ shown = true, opening = 0 }: { shown?: boolean; 
     if (shown) screen.show(opening);
     else screen.hide();
   }, [screen, shown, opening]);
+
+  // Back from a screen above (a post just published): the map reads its posts again.
+  useReloadOnReturn(useCallback(() => screen.reloadPosts(), [screen]));
 
   // Once the markers stand in the map, before the paint that shows them.
   useLayoutEffect(() => {

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NewPostModel } from '../../models/forms';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { draftFields } from '../../widgets/wizard_draft';
+import { WizardMapStep } from '../../widgets/wizard_map_step';
 
-/** The map and publishing of a volunteer's offer. For now a page that lists the draft. */
+/** The map and publishing of a volunteer's offer; without a place it is sent at 0, 0. */
 export function OfferVolunteerFourth({ model }: { model: NewPostModel }): ReactNode {
-  return <PlaceholderScreen name="OfferVolunteerFourth" given={draftFields(model)} />;
+  return <WizardMapStep frame={{ screen: 'OfferVolunteerFourth', titleKey: 'OfferVolunteer', cardTitleKey: 'OfferMapSubtitle', dots: 'cdddd' }} model={model} kind="offer" />;
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NewPostModel } from '../../models/forms';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { draftFields } from '../../widgets/wizard_draft';
+import { WizardMapStep } from '../../widgets/wizard_map_step';
 
-/** The map and publishing of an online activity. For now a page that lists the draft. */
+/** The map and publishing of an online activity. */
 export function OnlineVolunteerFourth({ model }: { model: NewPostModel }): ReactNode {
-  return <PlaceholderScreen name="OnlineVolunteerFourth" given={draftFields(model)} />;
+  return <WizardMapStep frame={{ screen: 'OnlineVolunteerFourth', titleKey: 'OnlineVolunteerTitle', cardTitleKey: 'MapTitle', dots: 'cddd' }} model={model} kind="online" />;
 }

@@ -1,6 +1,3 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
@@ -9,9 +6,10 @@ import { OrgRegisterModel } from '../../models/forms';
 import type { OrgByIdResponse } from '../../models/organization';
 import { log } from '../../platform/log';
 import { useCloseRoute, useNavigator } from '../../platform/navigator';
+import { EditDialogCard } from '../../widgets/edit_dialog_card';
 import { showErrorAlert } from '../../widgets/error_alert';
-import { FormScope, useFormController, type FieldValidator } from '../../widgets/form_scope';
-import { Icon } from '../../widgets/icons';
+import { minTwo } from '../../widgets/field_rules';
+import { FormScope, useFormController } from '../../widgets/form_scope';
 import { showImageOptions as showImageChoice } from '../../widgets/image_choice_sheet';
 import { orgIconAddress } from '../../widgets/org_icon';
 import { PictureField } from '../../widgets/picture_field';
@@ -19,14 +17,8 @@ import { useTextController } from '../../widgets/text_controller';
 import { DescriptionTextField, SimpleTextField } from '../../widgets/text_form_fields';
 import { useAlive } from '../../widgets/use_alive';
 
-const BLUE = '#0477BF';
 const BOX_WIDTH = 200;
 const BOX_HEIGHT = 150;
-
-/** Fails below two UTF-16 code units, spaces counted and nothing trimmed. */
-export function shortTextCheck(message: string): FieldValidator {
-  return (text) => (text.length < 2 ? message : null);
-}
 
 /**
  * The dialog in which an organisation edits its name, contact person,
@@ -135,35 +127,13 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
   );
 
   return (
-    <div
-      data-testid="edit-org-profile"
-      style={{
-        boxSizing: 'border-box',
-        width: 360,
-        maxWidth: '100%',
-        maxHeight: 'calc(100dvh - 32px)',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        background: '#ffffff',
-        border: `1px solid ${BLUE}`,
-        borderRadius: 16,
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.15)',
-        padding: '8px 16px 20px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      <IconButton aria-label={t('Close')} onClick={() => close(false)} sx={{ alignSelf: 'flex-end', color: '#F44336' }}>
-        <Icon name="close" />
-      </IconButton>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, textAlign: 'center', color: '#222222' }}>{t('EditProfile')}</h2>
+    <EditDialogCard testId="edit-org-profile" title={t('EditProfile')} saving={loading} onSave={() => void confirmForm()}>
       <FormScope controller={form}>
         <SimpleTextField
           label={t('OrgName')}
           hint={t('OrgNameHint')}
           controller={nameController}
-          validator={shortTextCheck(t('OrgName'))}
+          validator={minTwo(t('OrgName'))}
           isEmail={false}
           isNumber={false}
         />
@@ -171,7 +141,7 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('ContactPerson')}
           hint={t('ContactPerson')}
           controller={contactController}
-          validator={shortTextCheck(t('ContactPersonHint'))}
+          validator={minTwo(t('ContactPersonHint'))}
           isEmail={false}
           isNumber={false}
         />
@@ -179,24 +149,11 @@ export function EditOrgProfile({ response }: { response: OrgByIdResponse }): Rea
           label={t('OrgDescription')}
           hint={t('OrgDescription')}
           controller={descriptionController}
-          validator={shortTextCheck(t('OrgDescriptionError'))}
+          validator={minTwo(t('OrgDescriptionError'))}
         />
       </FormScope>
       {getLogoImageChild()}
       {getCoverImageChild()}
-      {loading && (
-        <div className="zuno-centered" data-testid="edit-saving">
-          <CircularProgress size={32} />
-        </div>
-      )}
-      <Button
-        variant="contained"
-        disabled={loading}
-        onClick={() => void confirmForm()}
-        sx={{ minHeight: 48, borderRadius: '24px', textTransform: 'none', fontSize: 17, background: BLUE }}
-      >
-        {t('Save')}
-      </Button>
-    </div>
+    </EditDialogCard>
   );
 }

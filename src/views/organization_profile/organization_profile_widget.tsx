@@ -24,6 +24,7 @@ import { OwnerMenu } from '../../widgets/owner_menu';
 import { showUserProfile } from '../../widgets/people_routes';
 import { OrgVolunteerWidget } from '../../widgets/post_cards';
 import { useReloadOnChange, useScreenLoad } from '../../widgets/screen_load';
+import { TextTabBar } from '../../widgets/text_tab_bar';
 import { EditOrgProfile, ReportDateSelection, SelectedPostWidget } from '../lazy_screens';
 import { telAddress } from '../selected_post/post_rules';
 
@@ -212,43 +213,10 @@ function ContactRow(props: { icon: IconName; text: string | undefined; testId: s
 
 /** Two tabs, the activities and the members; only taps move between them. */
 export function OrganizationTabBarWidget({ onChange }: { onChange: (index: number) => void }): ReactNode {
-  const t = useTranslate();
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const onTabTapped = (index: number) => {
-    onChange(index);
-    setSelectedIndex(index);
-  };
-  return (
-    <div role="tablist" style={{ display: 'flex' }}>
-      {['OrgActivities', 'OrgUsers'].map((key, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onTabTapped(index)}
-            style={{
-              flex: 1,
-              minHeight: 48,
-              border: 'none',
-              borderBottom: `2px solid ${selected ? BLUE : 'transparent'}`,
-              background: 'none',
-              font: 'inherit',
-              fontSize: 16,
-              fontWeight: 600,
-              color: selected ? BLUE : '#535252',
-              cursor: 'pointer',
-            }}
-          >
-            {t(key)}
-          </button>
-        );
-      })}
-    </div>
-  );
+  return <TextTabBar keys={ORG_TABS} onChange={onChange} />;
 }
+
+const ORG_TABS = ['OrgActivities', 'OrgUsers'];
 
 /** The body drawn from one answer; its selected tab lasts while later answers are shown. */
 export function OrganizationProfileData(props: { response: OrgByIdResponse; isOrg: boolean; isOwner: boolean }): ReactNode {

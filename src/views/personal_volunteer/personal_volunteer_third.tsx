@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NewPostModel } from '../../models/forms';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { draftFields } from '../../widgets/wizard_draft';
+import { WizardMapStep } from '../../widgets/wizard_map_step';
 
-/** The map and publishing of a request for personal help. For now a page that lists the draft. */
+/** The map and publishing of a request for personal help. */
 export function PersonalVolunteerThird({ model }: { model: NewPostModel }): ReactNode {
-  return <PlaceholderScreen name="PersonalVolunteerThird" given={draftFields(model)} />;
+  return <WizardMapStep frame={{ screen: 'PersonalVolunteerThird', titleKey: 'PersonalVolunteer', cardTitleKey: 'OfferMapSubtitle', dots: 'cddd' }} model={model} kind="personal" />;
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NewPostModel } from '../../models/forms';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
-import { draftFields } from '../../widgets/wizard_draft';
+import { WizardMapStep } from '../../widgets/wizard_map_step';
 
-/** The map and publishing of an organisation's call for volunteers. For now a page that lists the draft. */
+/** The map and publishing of an organisation's call for volunteers; publishing it tells the app-wide store. */
 export function RequestVolFifthStep({ model }: { model: NewPostModel }): ReactNode {
-  return <PlaceholderScreen name="RequestVolFifthStep" given={draftFields(model)} />;
+  return <WizardMapStep frame={{ screen: 'RequestVolFifthStep', titleKey: 'RequestVolumnteers', cardTitleKey: 'MapTitle', dots: 'cddd' }} model={model} kind="request" />;
 }

@@ -8,7 +8,7 @@ import { PhonePickerwithBorderWidget } from '../../widgets/phone_picker_widget';
 import { useTextController } from '../../widgets/text_controller';
 import { SimpleTextField2 } from '../../widgets/text_form_fields';
 import { useAlive } from '../../widgets/use_alive';
-import { minTwo } from '../../widgets/wizard_details_step';
+import { minTwo } from '../../widgets/field_rules';
 import { useStepPush, WizardFrame } from '../../widgets/wizard_frame';
 import { StepPictureArea, useStepPicture } from '../../widgets/wizard_picture';
 import { useWriteCount } from '../../widgets/write_count';

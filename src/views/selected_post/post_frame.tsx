@@ -155,7 +155,7 @@ function AppBarFrame({ title, actions }: { title?: ReactNode; actions?: ReactNod
   );
 }
 
-function HomeButton(): ReactNode {
+export function HomeButton(): ReactNode {
   const nav = useNavigator();
   const t = useTranslate();
   return (

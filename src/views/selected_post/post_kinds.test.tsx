@@ -76,18 +76,27 @@ describe('the four post screens', () => {
     }
   });
 
-  it('loads the post again when the editor closes, however it closes', async () => {
+  it('opens the editor with the post, and loads the post again when the editor closes, however it closes', async () => {
     const reads = serve('/insideFeedPersonal/42/', mine(selectedPersonalPostAnswer()));
+    answer('POST', '/updatePersonalVolunteerApI/31', { json: {} });
     await open(SelectedPersonalPostwidget, 42);
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Edit' }));
-    const editor = await screen.findByTestId('placeholder-screen');
-    expect(editor).toHaveAttribute('data-screen', 'EditPersonalPostWidget');
-    const id = (selectedPersonalPostAnswer()['volunteer_desc'] as Json)['id'] as number;
-    expect(within(editor).getByText(String(id), { exact: false })).toBeInTheDocument();
-    const before = reads();
+    const edit = async () => {
+      await user.click(await screen.findByRole('button', { name: 'More options' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Edit' }));
+      return screen.findByTestId('edit-personal-post');
+    };
+    let editor = await edit();
+    expect(within(editor).getByLabelText('Activity title')).toHaveValue('Shopping for an elderly neighbour');
+    let before = reads();
     await user.click(within(editor).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+
+    editor = await edit();
+    before = reads();
+    await user.click(within(editor).getByRole('button', { name: 'Save changes' }));
+    await user.click(within(await screen.findByTestId('icon-title-alert')).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-personal-post')).toBeNull());
     await waitFor(() => expect(reads()).toBe(before + 1));
   });
 });
