@@ -1,8 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { observeElementRect, useVirtualizer, type Key, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
@@ -208,103 +207,6 @@ const FeedRow = memo(function FeedRow({ post, onSelect }: { post: VolunteerPost;
   );
 });
 
-/** The room of a card not built yet: its frame, at the height the list gives it. */
-function CardPlaceholder({ height }: { height: number }): ReactNode {
-  return (
-    <div data-testid="feed-card-placeholder" style={{ height, padding: '6px 12px' }}>
-      <div style={{ height: '100%', borderRadius: 12, border: '1px solid #eeeeee', background: '#ffffff' }} />
-    </div>
-  );
-}
-
-/** What the list tells the rows' builder at each render. */
-interface RowsNow {
-  items: readonly VirtualItem[];
-  /** The visible part, in the list's coordinates. */
-  visible: () => { top: number; bottom: number };
-  /** Whether the list is moving. */
-  scrolling: boolean;
-  /** Changes when the list shows another answer. */
-  answer: unknown;
-}
-
-interface Built {
-  answer: unknown;
-  rows: ReadonlySet<Key>;
-}
-
-function allRows(items: readonly VirtualItem[]): ReadonlySet<Key> {
-  return new Set(items.map((item) => item.key));
-}
-
-/** Whether every row in range, and only those, is built. */
-function settled(built: Built, items: readonly VirtualItem[]): boolean {
-  return items.length === built.rows.size && items.every((item) => built.rows.has(item.key));
-}
-
-/** The next step of the builder: rows that left forgotten, and one more card built (all of them when the list stands still). */
-function nextBuilt(built: Built, now: RowsNow): Built {
-  const rows = new Set([...built.rows].filter((key) => now.items.some((item) => item.key === key)));
-  const pending = now.items.filter((item) => !rows.has(item.key));
-  if (!now.scrolling) {
-    for (const item of pending) rows.add(item.key);
-  } else if (pending.length > 0) {
-    const { top, bottom } = now.visible();
-    const away = (item: VirtualItem) => (item.end < top ? top - item.end : item.start > bottom ? item.start - bottom : 0);
-    rows.add(pending.reduce((best, item) => (away(item) < away(best) ? item : best)).key);
-  }
-  return { answer: built.answer, rows };
-}
-
-/**
- * Which rows of the list have their card built. What shows when the list
- * appears, or stands still, is built at once. While the list moves, a card
- * that enters is built in a frame of its own, one every other frame, the
- * nearest to the visible part first, so that no frame of a scroll builds more
- * than one card; until its turn the row shows the card's empty frame. At a
- * reading pace its turn comes before it scrolls into view.
- */
-function useBuiltRows(now: RowsNow): ReadonlySet<Key> {
-  const [built, setBuilt] = useState<Built>(() => ({ answer: now.answer, rows: allRows(now.items) }));
-  let shown = built;
-  if (built.answer !== now.answer) {
-    // Another answer: what shows of it is built at once.
-    shown = { answer: now.answer, rows: allRows(now.items) };
-    setBuilt(shown);
-  }
-  const latest = useRef({ now, shown });
-  useEffect(() => {
-    latest.current = { now, shown };
-  });
-  const frame = useRef(0);
-
-  const done = settled(shown, now.items);
-  useEffect(() => {
-    if (done || frame.current !== 0) return;
-    // Whether the last frame built a card: the frame after a build is left to it.
-    let rest = false;
-    const step = () => {
-      const { now: current, shown: before } = latest.current;
-      if (settled(before, current.items)) {
-        frame.current = 0;
-        return;
-      }
-      frame.current = requestAnimationFrame(step);
-      if (rest && current.scrolling) {
-        rest = false;
-        return;
-      }
-      const after = nextBuilt(before, current);
-      rest = [...after.rows].some((key) => !before.rows.has(key));
-      latest.current = { now: current, shown: after };
-      flushSync(() => setBuilt(after));
-    };
-    frame.current = requestAnimationFrame(step);
-  });
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return shown.rows;
-}
-
 const FeedList = memo(function FeedList(props: {
   response: HomePageResponse;
   onSelect: (post: VolunteerPost) => Promise<void>;
@@ -341,15 +243,6 @@ const FeedList = memo(function FeedList(props: {
     directDomUpdatesMode: 'position',
   });
   const items = virtualizer.getVirtualItems();
-  const built = useBuiltRows({
-    items,
-    visible: () => {
-      const top = virtualizer.scrollOffset ?? 0;
-      return { top, bottom: top + (virtualizer.scrollRect?.height ?? LIST_RECT.height) };
-    },
-    scrolling: virtualizer.isScrolling,
-    answer: response,
-  });
 
   useEffect(() => {
     const handle = requestAnimationFrame(() => {
@@ -374,13 +267,7 @@ const FeedList = memo(function FeedList(props: {
                 onPointerDown={preloadPostScreens}
                 style={{ position: 'absolute', insetInlineStart: 0, width: '100%' }}
               >
-                {!built.has(item.key) ? (
-                  <CardPlaceholder height={item.size} />
-                ) : post ? (
-                  <FeedRow post={post} onSelect={onSelect} />
-                ) : (
-                  <PromotedStrip posts={response.promoted} onSelect={onSelect} />
-                )}
+                {post ? <FeedRow post={post} onSelect={onSelect} /> : <PromotedStrip posts={response.promoted} onSelect={onSelect} />}
               </div>
             );
           })}
