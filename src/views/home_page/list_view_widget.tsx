@@ -255,8 +255,7 @@ const FeedList = memo(function FeedList(props: {
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
       <div ref={scrollRef} data-testid="feed-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {/* While the list moves, the cards under a still pointer take no hover or pointer events. */}
-        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', pointerEvents: virtualizer.isScrolling ? 'none' : undefined }}>
+        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
           {items.map((item) => {
             const post = item.index < offset ? undefined : cards[item.index - offset];
             return (
