@@ -159,7 +159,7 @@ function MapWiring(props: LoadedMapProps): null {
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry && entry.contentRect.width > 0 && entry.contentRect.height > 0) map.invalidateSize({ pan: false });
+      if (entry && entry.contentRect.width > 0 && entry.contentRect.height > 0) map.invalidateSize();
     });
     observer.observe(map.getContainer());
     return () => observer.disconnect();
