@@ -71,7 +71,7 @@ export function DateBlock(props: {
           {month}
         </span>
       </div>
-      <span aria-hidden="true" className="zuno-date-divider" />
+      {/* The thin line between the two is the block's own (see the stylesheet). */}
       <div className="zuno-date-texts" style={{ textAlign }}>
         <span
           dir={textDirection(specificJob)}

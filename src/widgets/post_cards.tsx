@@ -111,7 +111,6 @@ function CardHeader(props: { post: VolunteerPost; photo: string | undefined; cli
           <Isolated text={timeAgo(post.createdAt)} />
         </span>
       </div>
-      <span className="zuno-card-gap" />
       <img src={kindIcon} alt="" width={KIND_ICON_SIZE} height={KIND_ICON_SIZE} className="zuno-card-kind" />
     </div>
   );
@@ -150,16 +149,15 @@ function CountButton(props: { icon: 'comments' | 'volunteers'; label: string; co
   return (
     <button
       type="button"
-      className="zuno-card-count"
+      // The icon is the stylesheet's, drawn before the text: one picture for every card, no element of its own.
+      className={`zuno-card-count zuno-card-count-${icon}`}
       onClick={(event) => {
         // The button always takes the tap, so the list's tap area never sees it; only a count above 0 opens.
         event.stopPropagation();
         if ((count ?? 0) > 0) onOpen();
       }}
     >
-      {/* The icon is the stylesheet's: one picture for every card. */}
-      <span aria-hidden="true" className={`zuno-card-count-icon zuno-card-count-${icon}`} />
-      <span>{`${label} (${count ?? 0})`}</span>
+      {`${label} (${count ?? 0})`}
     </button>
   );
 }
@@ -205,7 +203,7 @@ function CountsRow(props: { post: VolunteerPost; participants?: ParticipantsOf }
           if (id !== undefined) void showBottomParticipantsDialog(nav, id, participants.path, participants.titleKey);
         }}
       />
-      <span aria-hidden="true" className="zuno-card-divider" />
+      {/* The line between the two buttons is the row's own (see the stylesheet). */}
       {comments}
     </div>
   );

@@ -190,17 +190,26 @@ function preloadPostScreens(): void {
 const observeStripRect = sizeOrInitial(STRIP_RECT);
 
 /**
- * One post's card in its tap area. It renders when it enters the list and
- * not again while it stays: the list moves it without rendering it.
+ * One post's card in its tap area, which is the list's row: the list
+ * measures it and places it by its top. It renders when it enters the list
+ * and not again while it stays: the list moves it without rendering it.
  */
-const FeedRow = memo(function FeedRow({ post, onSelect }: { post: VolunteerPost; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
+const FeedRow = memo(function FeedRow(props: {
+  post: VolunteerPost;
+  index: number;
+  measure: (element: HTMLDivElement | null) => void;
+  onSelect: (post: VolunteerPost) => Promise<void>;
+}): ReactNode {
+  const { post, index, measure, onSelect } = props;
   return (
     <CardTapArea
       testId="feed-card"
-      data={{ 'data-post-id': post.id, 'data-kind': post.eventType }}
+      className="zuno-feed-row"
+      elementRef={measure}
+      data={{ 'data-index': index, 'data-post-id': post.id, 'data-kind': post.eventType }}
       label={cardLabel(post)}
       onOpen={() => void onSelect(post)}
-      style={{ padding: '6px 12px' }}
+      onPointerDown={preloadPostScreens}
     >
       {postCardFor(post)}
     </CardTapArea>
@@ -258,15 +267,10 @@ const FeedList = memo(function FeedList(props: {
         <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
           {items.map((item) => {
             const post = item.index < offset ? undefined : cards[item.index - offset];
+            if (post) return <FeedRow key={item.key} post={post} index={item.index} measure={virtualizer.measureElement} onSelect={onSelect} />;
             return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                onPointerDown={preloadPostScreens}
-                style={{ position: 'absolute', insetInlineStart: 0, width: '100%' }}
-              >
-                {post ? <FeedRow post={post} onSelect={onSelect} /> : <PromotedStrip posts={response.promoted} onSelect={onSelect} />}
+              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} onPointerDown={preloadPostScreens} style={{ position: 'absolute', insetInlineStart: 0, width: '100%' }}>
+                <PromotedStrip posts={response.promoted} onSelect={onSelect} />
               </div>
             );
           })}
