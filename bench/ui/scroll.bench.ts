@@ -10,10 +10,18 @@ import { ms, percentile, settle, startFrames, stopFrames, throttle } from './mea
  * the longest, the frames over 50 ms) and their ratios; asserts nothing.
  *
  *   npm run bench:ui -- scroll
+ *   BENCH_SIZES=1000 npm run bench:ui -- scroll    (only the sizes named; BENCH_RATES likewise)
  */
 
-const SIZES = [1_000, 5_000];
-const RATES = [1, 4];
+/** A comma-separated list of numbers from the environment, or `fallback`. */
+function listFromEnv(name: string, fallback: number[]): number[] {
+  const text = process.env[name];
+  if (!text) return fallback;
+  return text.split(',').map((part) => Number(part.trim())).filter((n) => Number.isFinite(n) && n > 0);
+}
+
+const SIZES = listFromEnv('BENCH_SIZES', [1_000, 5_000]);
+const RATES = listFromEnv('BENCH_RATES', [1, 4]);
 /** One step of the wheel: two notches, both lists alike, whatever their length. */
 const STEP = 200;
 const LONG_FRAME = 50;
