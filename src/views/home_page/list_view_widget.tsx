@@ -7,6 +7,7 @@ import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
+import { useIsRouteHidden } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
 import { textDirection } from '../../platform/text_direction';
 import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
@@ -63,6 +64,9 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
   const [response, setResponse] = useState<HomePageResponse | null>(null);
   const [firstFailed, setFirstFailed] = useState(false);
   const showSelectedPost = usePostRouting({ logPersonalId: true });
+  // Whether the cards have been shown: the first time, only once the feed can be seen.
+  const hidden = useIsRouteHidden();
+  const [revealed, setRevealed] = useState(false);
   // Each request reads the search text of the moment it is sent.
   const searchRef = useRef(searchText);
   useEffect(() => {
@@ -112,13 +116,7 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
   }, [load, t]);
 
   if (response === null) {
-    if (!firstFailed) {
-      return (
-        <div className="zuno-centered" style={{ flex: 1 }} data-testid="feed-loading">
-          <CircularProgress />
-        </div>
-      );
-    }
+    if (!firstFailed) return <FeedLoading />;
     // The first load failed: say so where a pull tries again.
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -127,11 +125,25 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
       </div>
     );
   }
+  // Under a page opened at once (a post by its link), the cards wait until the feed can be seen: their
+  // pictures and their building would only slow that page down. Once built, they stay.
+  if (!revealed) {
+    if (hidden) return <FeedLoading />;
+    setRevealed(true);
+  }
   if (response.posts.length === 0) return <NoSearchReesultWidget showHint={false} />;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ height: HEADER_ROOM, flex: 'none' }} />
       <FeedList response={response} onSelect={showSelectedPost} onRefresh={getData} />
+    </div>
+  );
+}
+
+function FeedLoading(): ReactNode {
+  return (
+    <div className="zuno-centered" style={{ flex: 1 }} data-testid="feed-loading">
+      <CircularProgress />
     </div>
   );
 }
