@@ -60,12 +60,14 @@ interface RouteInfo {
   /** The route's place in the stack: 0 for the first route. */
   index: number;
   isCurrent: boolean;
+  /** Whether an opaque route above covers it whole. */
+  isHidden: boolean;
   close: (result?: unknown) => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const noClose = () => undefined;
-const RouteContext = createContext<RouteInfo>({ id: 0, index: 0, isCurrent: true, close: noClose });
+const RouteContext = createContext<RouteInfo>({ id: 0, index: 0, isCurrent: true, isHidden: false, close: noClose });
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -76,6 +78,11 @@ export function useNavigator(): NavigatorApi {
 /** Whether the route holding the component is the top route. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext).isCurrent;
+}
+
+/** Whether the route holding the component is covered whole by an opaque route above it. */
+export function useIsRouteHidden(): boolean {
+  return useContext(RouteContext).isHidden;
 }
 
 /**
@@ -303,8 +310,8 @@ function Layer(props: {
 }): ReactNode {
   const { index, hidden, current, id, onClose, children } = props;
   const info = useMemo<RouteInfo>(
-    () => ({ id, index, isCurrent: current, close: (result) => onClose(id, result) }),
-    [id, index, current, onClose],
+    () => ({ id, index, isCurrent: current, isHidden: hidden, close: (result) => onClose(id, result) }),
+    [id, index, current, hidden, onClose],
   );
   return (
     <RouteContext.Provider value={info}>

@@ -9,7 +9,8 @@ import { setPlatform } from '../../platform';
 import { snackBars } from '../../platform/snack_bar';
 import { FakePlatform } from '../../test/fake_platform';
 import { categoriesAnswer, myProfileAnswer } from '../../test/fixtures';
-import { answer, seenRequests, startWireServer, type Reply } from '../../test/msw';
+import { http, HttpResponse } from 'msw';
+import { answer, seenRequests, server, startWireServer, type Reply } from '../../test/msw';
 import { renderWithApp } from '../../test/render';
 import * as screens from '../lazy_screens';
 import { HomePageContainer } from './home_page_container';
@@ -94,6 +95,49 @@ describe('HomePageContainer', () => {
     expect(search.type).toBe(screens.SearchPageWidget);
     expect((search.props.categories as { data: unknown[] }).data).toHaveLength(2);
     expect(search.props.kinds).toEqual(['individual_volunteers', 'volunteers', 'personal_volunteers', 'online_volunteers']);
+  });
+
+  it('takes each answer as it comes, so the bar shows at the first, but never an older answer after a newer one', async () => {
+    // A guest signs in; from then on each categories request waits until the test lets it answer.
+    const { bloc, push, device, nav } = await showHome();
+    await waitFor(async () => expect(await categoryRequests()).toBe(1));
+    await device.prefs.setString('api_token', 'token');
+    const waiting: ((count: number) => void)[] = [];
+    server.use(
+      http.get('*/getCategories', async () => {
+        const count = await new Promise<number>((resolve) => waiting.push(resolve));
+        const all = categoriesAnswer();
+        return HttpResponse.json({ ...all, data: (all.data as unknown[]).slice(0, count) });
+      }),
+    );
+    const release = async (load: number, count: number) => {
+      await waitFor(() => expect(waiting[load]).toBeDefined());
+      await act(async () => waiting[load]?.(count));
+    };
+    const searchCategories = async () => {
+      await act(async () => new Promise((r) => setTimeout(r, 30)));
+      push.mockClear();
+      await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+      return ((push.mock.calls[0]?.[0] as ReactElement<Record<string, unknown>>).props.categories as { data: unknown[] }).data.length;
+    };
+
+    act(() => bloc.notifyListeners());
+    act(() => bloc.notifyListeners());
+    // The first of two loads answers: the bar shows without waiting for the second.
+    await release(0, 2);
+    await screen.findByTestId('bottom-bar');
+    await release(1, 1);
+    expect(await searchCategories()).toBe(1);
+    // Back from the search page: one more load.
+    act(() => nav.pop());
+    await release(2, 1);
+
+    // The newer of two loads answers first: the older answer, coming after it, is dropped.
+    act(() => bloc.notifyListeners());
+    act(() => bloc.notifyListeners());
+    await release(4, 2);
+    await release(3, 1);
+    expect(await searchCategories()).toBe(2);
   });
 
   it('a guest has no bar; the menu and the add button offer to sign in, the add button reading the token at each tap', async () => {

@@ -129,13 +129,16 @@ export function HomePageContainer(): ReactNode {
     wasCurrent.current = isCurrent;
   }, [isCurrent]);
 
-  // The newest load wins: an older answer that arrives later is dropped.
-  const latest = useRef(0);
+  // Each answer is taken as it comes, so that the bar shows at the first one, but an older answer that arrives
+  // after a newer one was taken is dropped.
+  const begun = useRef(0);
+  const taken = useRef(0);
   const storeVersion = bloc.changeCount;
   useEffect(() => {
-    const run = (latest.current += 1);
+    const run = (begun.current += 1);
     void getCAtegories(api).then(({ answer, signedIn }) => {
-      if (run !== latest.current) return;
+      if (run < taken.current) return;
+      taken.current = run;
       if (signedIn !== undefined) setLoggedIn(signedIn);
       if (answer) setCategories(answer);
     });

@@ -127,4 +127,17 @@ describe('ListViewWidget', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(await seenRequests()).toHaveLength(2);
   });
+
+  it('builds no card under a page opened over it before its answer, until it shows; once built they stay under a page', async () => {
+    const { nav } = await showFeed({ json: { data: [posts.volunteers, posts.online], promoted: [posts.personal] } });
+    act(() => void nav.push(<p>a post opened by its link</p>));
+    await waitFor(async () => expect(await seenRequests()).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(cards()).toHaveLength(0);
+    expect(tiles()).toHaveLength(0);
+    act(() => nav.pop());
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    act(() => void nav.push(<p>a post</p>));
+    expect(cards()).toHaveLength(2);
+  });
 });

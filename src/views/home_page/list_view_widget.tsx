@@ -7,6 +7,7 @@ import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
 import { HomePageResponse, isPostKind, PostKinds, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
+import { useIsRouteHidden } from '../../platform/navigator';
 import { preloadScreen } from '../../platform/screens';
 import { observeScrollTop } from '../../platform/scroll_top';
 import { showSnackBar } from '../../platform/snack_bar';
@@ -76,6 +77,9 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
   const [response, setResponse] = useState<HomePageResponse | null>(null);
   const [firstFailed, setFirstFailed] = useState(false);
   const showSelectedPost = usePostRouting({ logPersonalId: true });
+  // Whether the cards have been shown: the first time, only once the feed can be seen.
+  const hidden = useIsRouteHidden();
+  const [revealed, setRevealed] = useState(false);
   // Each request reads the search text of the moment it is sent.
   const searchRef = useRef(searchText);
   useEffect(() => {
@@ -125,13 +129,7 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
   }, [load, t]);
 
   if (response === null) {
-    if (!firstFailed) {
-      return (
-        <div className="zuno-centered" style={{ flex: 1 }} data-testid="feed-loading">
-          <CircularProgress />
-        </div>
-      );
-    }
+    if (!firstFailed) return <FeedLoading />;
     // The first load failed: say so where a pull tries again.
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -139,6 +137,12 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
         <FailedFeed onRetry={load} />
       </div>
     );
+  }
+  // Under a page opened at once (a post by its link), the cards wait until the feed can be seen: their
+  // pictures and their building would only slow that page down. Once built, they stay.
+  if (!revealed) {
+    if (hidden) return <FeedLoading />;
+    setRevealed(true);
   }
   if (response.posts.length === 0) return <NoSearchReesultWidget showHint={false} />;
   return (
@@ -148,6 +152,14 @@ export const ListViewWidget = memo(function ListViewWidget({ searchText }: { sea
     </div>
   );
 });
+
+function FeedLoading(): ReactNode {
+  return (
+    <div className="zuno-centered" style={{ flex: 1 }} data-testid="feed-loading">
+      <CircularProgress />
+    </div>
+  );
+}
 
 function FailedFeed({ onRetry }: { onRetry: () => Promise<unknown> }): ReactNode {
   const t = useTranslate();

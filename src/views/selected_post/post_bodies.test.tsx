@@ -15,7 +15,7 @@ import { SelectedOnlinePostwidget } from './selected_online_post_widget';
 import { SelectedPersonalPostwidget } from './selected_personal_post_widget';
 import { SelectedPostWidget } from './selected_post_widget';
 
-vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" /> }));
+vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" />, preloadMapView: vi.fn() }));
 
 startWireServer();
 

@@ -9,6 +9,7 @@ import type { Comment } from '../../models/post_detail';
 import { platform } from '../../platform';
 import type { DeviceLocation, DevicePosition } from '../../platform/location';
 import { log } from '../../platform/log';
+import { preloadMapView } from '../../platform/map_view';
 import { useCloseRoute, useNavigator, type NavigatorApi } from '../../platform/navigator';
 import { showSnackBar, snackBars } from '../../platform/snack_bar';
 import { BackArrowButton } from '../../widgets/back_button';
@@ -46,6 +47,8 @@ export interface PostScreenKind<P extends FramePost<D>, D extends FrameDesc> {
   load(api: API, id: number | string): Promise<P>;
   /** Whether each load reads the device position, and keeps it for the body. */
   locationStep: 'store' | 'discard' | 'none';
+  /** Whether the body shows the post's place on a map: its code is then fetched while the post is read. */
+  showsMap: boolean;
   deleteSegment: DeletedPostKind;
   avatar(desc: D): string | undefined;
   avatarFallback: string;
@@ -118,6 +121,11 @@ export function usePostLoad<P extends FramePost<D>, D extends FrameDesc>(screen:
       mounted.current = false;
     };
   }, []);
+
+  // The map's code comes while the post is on its way, not after it.
+  useEffect(() => {
+    if (screen.showsMap) preloadMapView();
+  }, [screen]);
 
   useEffect(() => {
     const run = ++latest.current;

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Auth } from '../../auth_manager/auth';
 import { platform } from '../../platform';
+import { preloadMapView } from '../../platform/map_view';
 import type { FakePlatform } from '../../test/fake_platform';
 import { categoriesAnswer, orgByIdAnswer, selectedIndPostAnswer, selectedOnlinePostAnswer, selectedPersonalPostAnswer, selectedPostAnswer } from '../../test/fixtures';
 import { answer, apiUrl, seenRequests, server, startWireServer } from '../../test/msw';
@@ -14,7 +15,7 @@ import { SelectedOnlinePostwidget } from './selected_online_post_widget';
 import { SelectedPersonalPostwidget } from './selected_personal_post_widget';
 import { SelectedPostWidget } from './selected_post_widget';
 
-vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" /> }));
+vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" />, preloadMapView: vi.fn() }));
 
 startWireServer();
 
@@ -42,15 +43,18 @@ function serve(path: string, body: Json): () => number {
 const mine = (body: Json): Json => ({ ...body, volunteer_desc: { ...(body['volunteer_desc'] as Json), is_my_event: 1, event_user_id: 7 } });
 
 describe('the four post screens', () => {
-  it.each<[string, Screen, string, () => Json, boolean, string]>([
-    ['a call for volunteers', SelectedPostWidget, '/insideFeedVol/42/', selectedPostAnswer, true, 'OrganizationProfileWidget'],
-    ['an offer', SelectedIndPostWidget, '/insideFeedIndVol/42', selectedIndPostAnswer, true, 'OtherUserProfileWidget'],
-    ['an online activity', SelectedOnlinePostwidget, '/insideFeedOnline/42', selectedOnlinePostAnswer, false, 'OtherUserProfileWidget'],
-    ['a personal request', SelectedPersonalPostwidget, '/insideFeedPersonal/42/', selectedPersonalPostAnswer, true, 'OtherUserProfileWidget'],
-  ])('%s: loads by the text or the number id, asks for the position as its kind does, opens the poster', async (_name, Widget, path, body, asksPosition, posterScreen) => {
+  it.each<[string, Screen, string, () => Json, boolean, string, boolean]>([
+    ['a call for volunteers', SelectedPostWidget, '/insideFeedVol/42/', selectedPostAnswer, true, 'OrganizationProfileWidget', true],
+    ['an offer', SelectedIndPostWidget, '/insideFeedIndVol/42', selectedIndPostAnswer, true, 'OtherUserProfileWidget', true],
+    ['an online activity', SelectedOnlinePostwidget, '/insideFeedOnline/42', selectedOnlinePostAnswer, false, 'OtherUserProfileWidget', false],
+    ['a personal request', SelectedPersonalPostwidget, '/insideFeedPersonal/42/', selectedPersonalPostAnswer, true, 'OtherUserProfileWidget', false],
+  ])('%s: loads by the text or the number id, asks for the position as its kind does, opens the poster', async (_name, Widget, path, body, asksPosition, posterScreen, mapCode) => {
     const location = vi.spyOn((platform() as FakePlatform).location, 'serviceEnabled');
+    vi.mocked(preloadMapView).mockClear();
     serve(path, body());
     await open(Widget, '42');
+    // A kind that shows a map fetches its code while the post is on its way.
+    expect(vi.mocked(preloadMapView).mock.calls.length > 0).toBe(mapCode);
     await screen.findByTestId('poster');
     await open(Widget, 42);
     await waitFor(async () => expect((await seenRequests()).filter((r) => new URL(r.url).pathname.endsWith(path))).toHaveLength(2));

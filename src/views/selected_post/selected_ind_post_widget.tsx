@@ -14,6 +14,7 @@ const OFFER: PostScreenKind<SelectedIndPost, IntVolunteerDesc> = {
   kind: 'individual_volunteers',
   load: (api, id) => api.getIndPostById(id),
   locationStep: 'store',
+  showsMap: true,
   deleteSegment: 'IndVol',
   avatar: (d) => d.photo,
   avatarFallback: 'assets/avatar.png',

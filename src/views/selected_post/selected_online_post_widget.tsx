@@ -19,6 +19,7 @@ const ONLINE: PostScreenKind<SelectedOnlinePost, OlineVolunteerDesc> = {
   kind: 'online_volunteers',
   load: (api, id) => api.getIOnlinePostById(id),
   locationStep: 'none',
+  showsMap: false,
   deleteSegment: 'OnlineVol',
   avatar: (d) => d.photo,
   avatarFallback: 'assets/profile_icon.png',

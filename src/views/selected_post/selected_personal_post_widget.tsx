@@ -9,6 +9,7 @@ const PERSONAL: PostScreenKind<SelectedPersonalPost, PersonalVolunteerDesc> = {
   kind: 'personal_volunteers',
   load: (api, id) => api.getPersonalPostById(id),
   locationStep: 'discard',
+  showsMap: false,
   deleteSegment: 'personalVol',
   avatar: (d) => d.photo,
   avatarFallback: 'assets/avatar.png',

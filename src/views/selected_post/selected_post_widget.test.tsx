@@ -15,7 +15,7 @@ import { answer, apiUrl, seenRequests, server, startWireServer, type Reply } fro
 import { renderWithApp } from '../../test/render';
 import { SelectedPostWidget } from './selected_post_widget';
 
-vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" /> }));
+vi.mock('../../platform/map_view', () => ({ MapView: () => <div data-testid="map-view" />, preloadMapView: vi.fn() }));
 
 startWireServer();
 

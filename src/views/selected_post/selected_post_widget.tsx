@@ -19,6 +19,7 @@ const ORG_REQUEST: PostScreenKind<SelectedPost, VolunteerDesc> = {
   kind: 'volunteers',
   load: (api, id) => api.getPostById(id),
   locationStep: 'store',
+  showsMap: true,
   deleteSegment: 'vol',
   avatar: (d) => d.companyPhoto,
   avatarFallback: 'assets/avatar.png',
