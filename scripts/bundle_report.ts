@@ -15,6 +15,7 @@ import { FIRST_LOAD_ELEMENT, type FirstLoadTable } from '../src/first_load';
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   imports?: string[];
@@ -133,4 +134,25 @@ console.log(
   early.length === 0
     ? `A wizard fetches ${kb(wizard.reduce((sum, f) => sum + sizeOf(f).brotli, 0))} brotli script when it opens (its steps and the calendar); the home screen carries none of it.`
     : `The wizards' code or the calendar is in the home screen's scripts: ${early.join(', ')}.`,
+);
+
+// The home screen: what it loads; what its cards fetch ahead while they show (the panels behind their counts and
+// the picture viewer's page); what it fetches once the feed has settled (the map); and the viewer's pager with its
+// swipe and zoom libraries, which only an opened viewer fetches.
+const chunkKey = (name: string) => Object.keys(manifest).find((k) => k.endsWith(`${name}.tsx`) || manifest[k]?.name === name);
+const keysOf = (names: string[]) => names.map(chunkKey).filter((k): k is string => k !== undefined);
+const minus = (files: Set<string>, ...others: Set<string>[]) => new Set([...files].filter((f) => !others.some((o) => o.has(f))));
+const brotliOf = (files: Set<string>) => kb(scripts(files).reduce((sum, f) => sum + sizeOf(f).brotli, 0));
+const cardsAhead = minus(closure(keysOf(['comments_list_widget', 'participants_lis_widget', 'detail_screen'])), homeScreen);
+const mapAhead = minus(closure(keysOf(['map_view_widget', 'leaflet_map'])), homeScreen, cardsAhead);
+const pagerKey = chunkKey('detail_pager');
+const pager = minus(closure(pagerKey ? [pagerKey] : []), homeScreen, cardsAhead, mapAhead);
+const named = (files: Set<string>) => scripts(files).map((f) => f.replace(/^static\//, '').replace(/-[\w-]{8}\.js$/, '')).join(', ');
+console.log(`The home screen loads ${homeScreen.size} files: ${brotliOf(homeScreen)} brotli script (${named(homeScreen)}).`);
+console.log(`  Its cards fetch ahead while they show: ${brotliOf(cardsAhead)} (${named(cardsAhead)}).`);
+console.log(`  Once the feed has settled it fetches the map: ${brotliOf(mapAhead)} (${named(mapAhead)}).`);
+console.log(
+  pagerKey && pager.has(manifest[pagerKey]?.file ?? '')
+    ? `  The picture viewer's pager and its swipe and zoom libraries come only with an opened viewer: ${brotliOf(pager)} (${named(pager)}).`
+    : `  The picture viewer's pager is among what the home loads or fetches ahead.`,
 );

@@ -6,6 +6,7 @@
  *   npm run bench:ui -- feed
  */
 import { expect, openWithPreferences, test } from '../../e2e/fixtures';
+import { collectMeasures } from './measure';
 
 const SIZES = [10, 1_000];
 const RUNS = 5;
@@ -19,6 +20,7 @@ const median = (values: number[]) => {
 
 test('feed: built cards and answer to first paint', async ({ page, standIn }) => {
   const figures: Record<number, { paint: number; mounted: number; visible: number }> = {};
+  await collectMeasures(page);
   for (const size of SIZES) {
     const paints: number[] = [];
     let mounted = 0;
@@ -29,10 +31,7 @@ test('feed: built cards and answer to first paint', async ({ page, standIn }) =>
       await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
       const list = page.getByTestId('feed-list');
       await expect(list.getByTestId('feed-card').first()).toBeVisible();
-      const measured = await page.waitForFunction(() => {
-        const entry = performance.getEntriesByName('zuno-feed-answer-to-paint')[0];
-        return entry ? entry.duration : undefined;
-      });
+      const measured = await page.waitForFunction(() => window.benchMeasures?.['zuno-feed-answer-to-paint']?.[0]);
       paints.push((await measured.jsonValue()) as number);
       mounted = await list.getByTestId('feed-card').count();
       visible = await list.evaluate((el) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openWithPreferences, test } from '../../e2e/fixtures';
+import { collectMeasures } from './measure';
 
 /**
  * The activities map with 10,000 posts, zoomed from 7 to 18 with the zoom
@@ -23,7 +24,7 @@ async function figures(page: Page): Promise<Figures> {
   return page.evaluate((names) => {
     const map = document.querySelector<HTMLElement>('[data-testid="activities-map"]');
     const measures: Record<string, number[]> = {};
-    for (const name of names) measures[name] = performance.getEntriesByName(name, 'measure').map((e) => e.duration);
+    for (const name of names) measures[name] = [...(window.benchMeasures?.[name] ?? [])];
     return {
       measures,
       markers: document.querySelectorAll('.leaflet-marker-icon').length,
@@ -76,6 +77,7 @@ const ms = (x: number) => `${x.toFixed(2)} ms`.padStart(10);
 test('activities map: 10,000 posts, zoom 7 to 18 and panning', async ({ page, standIn }) => {
   await standIn.addPosts(POSTS / 2, true);
   await standIn.addPosts(POSTS / 2);
+  await collectMeasures(page);
   await openWithPreferences(page, { api_token: 'seed-token-5', language_code: 'en' });
   await page.getByTestId('switch-button').tap();
   const map = page.locator('.leaflet-container');
@@ -122,7 +124,12 @@ test('activities map: 10,000 posts, zoom 7 to 18 and panning', async ({ page, st
   const regroup = result.measures['zuno-map-regroup'] ?? [];
   // The updates at camera rests, after the first two (map ready, posts loaded), whose pictures are mostly drawn already.
   const rests = (result.measures['zuno-map-update'] ?? []).slice(2);
-  console.log(`  update after the camera stops: median ${ms(median(rests))}, worst ${ms(Math.max(0, ...rests))} (goal: a 16 ms frame)`);
+  // Of each, the work on the page's thread: the regroup and the markers put in the map; the rest of its time is
+  // spent waiting for pictures not drawn before (their downloads, decoding and encoding run beside the page).
+  const applies = (result.measures['zuno-map-apply'] ?? []).slice(2);
+  const work = regroup.slice(2).map((r, i) => r + (applies[i] ?? 0));
+  console.log(`  update after the camera stops, its work (regroup + apply): median ${ms(median(work))}, worst ${ms(Math.max(0, ...work))} (goal: a 16 ms frame)`);
+  console.log(`  update after the camera stops, until its markers stand: median ${ms(median(rests))}, worst ${ms(Math.max(0, ...rests))} (new pictures included)`);
   console.log(`  regroups ${regroup.length} for ${steps.length} camera rests and the loads at the start (a regroup while moving would add to it)`);
   console.log(`  pictures made ${result.made}, cache hits ${result.hits}, cache holds ${result.cache} (bound 256)`);
   console.log('  markers per camera rest:');

@@ -4,6 +4,9 @@ function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin;
 }
 
+/** The picture root as last resolved, with what it was resolved from. */
+let pictureRoot: { setting: unknown; origin: string; root: string } | undefined;
+
 /**
  * The addresses of the web service and the path of every endpoint. The
  * service is reached through the app's own server, at the page's origin under
@@ -20,8 +23,14 @@ export class ConstantApi {
    * answer's relative path is appended to it unchanged.
    */
   static get baseUrl(): string {
-    const root = new URL(appSettings().picturesUrl, `${pageOrigin()}/`).href;
-    return root.endsWith('/') ? root : `${root}/`;
+    // Every picture on screen asks for it: it is resolved again only when the setting or the page's origin changed.
+    const setting = typeof window === 'undefined' ? undefined : window.zunoSettings?.picturesUrl;
+    const origin = pageOrigin();
+    if (!pictureRoot || pictureRoot.setting !== setting || pictureRoot.origin !== origin) {
+      const root = new URL(appSettings().picturesUrl, `${origin}/`).href;
+      pictureRoot = { setting, origin, root: root.endsWith('/') ? root : `${root}/` };
+    }
+    return pictureRoot.root;
   }
 
   /** The host (with its port) of every composed address. */

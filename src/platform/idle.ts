@@ -53,3 +53,19 @@ export function whenIdleAfterPaint(task: () => void, timeoutMs = 2_000): () => v
     cleanups.forEach((cleanup) => cleanup());
   };
 }
+
+/**
+ * Runs `task` just after the next frame has been painted, so that what the
+ * page changed before it shows first. Returns the function that calls it off.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from a frame runs once that frame has been painted.
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map.css';
 import L from 'leaflet';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { appSettings } from './app_settings';
 import { latLng as normalised } from './lat_lng';
@@ -82,7 +82,8 @@ function MarkerLayer({ markers }: { markers: Iterable<MapMarker> | undefined }):
       layer.remove();
     };
   }, [map, layer]);
-  useEffect(() => {
+  // In the commit that brought them, so that the next paint shows the markers.
+  useLayoutEffect(() => {
     const next = new Map<string, MapMarker>();
     for (const marker of markers ?? []) if (!next.has(marker.markerId)) next.set(marker.markerId, marker);
     const current = shown.current;
@@ -153,6 +154,15 @@ function MapWiring(props: LoadedMapProps): null {
   useEffect(() => {
     map.attributionControl?.setPrefix(false);
     latest.current.onMapCreated?.(controllerOf(map));
+  }, [map]);
+  // A map kept while hidden takes its size anew when it shows again (or when its box changes).
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry && entry.contentRect.width > 0 && entry.contentRect.height > 0) map.invalidateSize();
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
   }, [map]);
   return null;
 }

@@ -36,6 +36,24 @@ function readPosition(geolocation: Geolocation, timeoutMs: number): Promise<Geol
   });
 }
 
+/**
+ * The page's one status of the position permission: asked for once, then
+ * read as it stands (the browser keeps it up to date), however many screens
+ * ask. A query that failed is asked again next time.
+ */
+let positionPermission: Promise<PermissionStatus> | undefined;
+
+function permissionStatus(): Promise<PermissionStatus> {
+  if (!positionPermission) {
+    const asked = navigator.permissions.query({ name: 'geolocation' });
+    positionPermission = asked;
+    asked.catch(() => {
+      if (positionPermission === asked) positionPermission = undefined;
+    });
+  }
+  return positionPermission;
+}
+
 export class BrowserLocation implements DeviceLocation {
   async serviceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
@@ -47,7 +65,7 @@ export class BrowserLocation implements DeviceLocation {
 
   async hasPermission(): Promise<LocationPermission> {
     try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
+      const status = await permissionStatus();
       if (status.state === 'granted') return 'granted';
       // A browser answers "denied" only once the user has refused for good.
       if (status.state === 'denied') return 'deniedForever';

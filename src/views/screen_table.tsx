@@ -50,7 +50,10 @@ export const appScreens: ScreenTable = {
   userProfile: lazyEntry(OtherUserProfileWidget),
   organizationProfile: lazyEntry(OrganizationProfileWidget),
   followingOrgs: lazyEntry(FolowingOrgsWidget),
-  postScreen: { build: postScreen },
+  postScreen: {
+    build: postScreen,
+    load: () => Promise.all([SelectedPostWidget.load(), SelectedIndPostWidget.load(), SelectedOnlinePostwidget.load(), SelectedPersonalPostwidget.load()]),
+  },
   languagePage: { build: ({ popAfterChoice }) => <SelectLangWidget popAfterChoice={popAfterChoice} location={platform().newLocation()} /> },
   commentsPanel: lazyEntry(CommentsListWidget),
   participantsPanel: lazyEntry(ParticipantsLisWidget),

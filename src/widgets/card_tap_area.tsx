@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, PointerEventHandler, ReactNode, Ref } from 'react';
 
 /**
  * The tap area that a list puts around a post card: a tap anywhere on the
@@ -11,12 +11,25 @@ export function CardTapArea(props: {
   onOpen: () => void;
   testId: string;
   style?: CSSProperties;
+  /** A look of the list's own over the area's (see app.css), for a list that places its rows itself. */
+  className?: string;
   data?: Record<`data-${string}`, string | number | undefined>;
+  /** The area's element, for a list that measures and places it as its row. */
+  elementRef?: Ref<HTMLDivElement>;
+  onPointerDown?: PointerEventHandler<HTMLDivElement>;
   children: ReactNode;
 }): ReactNode {
-  const { label, onOpen, testId, style, data, children } = props;
+  const { label, onOpen, testId, style, className, data, elementRef, onPointerDown, children } = props;
   return (
-    <div data-testid={testId} {...data} onClick={onOpen} style={{ position: 'relative', cursor: 'pointer', ...style }}>
+    <div
+      ref={elementRef}
+      data-testid={testId}
+      {...data}
+      className={className ? `zuno-card-tap ${className}` : 'zuno-card-tap'}
+      onClick={onOpen}
+      onPointerDown={onPointerDown}
+      style={style}
+    >
       <button
         type="button"
         className="zuno-card-open"

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { getDefaultLocale } from '../platform/locale';
 import { textDirection } from '../platform/text_direction';
+import './date_block.css';
 import { parseServiceDate, wallClockOf } from './service_date';
 
 export interface DateComponentsOptions {
@@ -44,8 +45,6 @@ export function getDateComponents(dateText: string | null | undefined, options: 
   return [day, month, year];
 }
 
-const DIVIDER = 'rgba(0, 0, 0, 0.12)';
-
 /**
  * A card's date row: the day over the month (no year), a thin vertical line,
  * then the job in bold (two lines at most) over the title.
@@ -63,34 +62,26 @@ export function DateBlock(props: {
   const direction = useTheme().direction;
   const textAlign = align === 'right' || direction === 'rtl' ? 'right' : 'left';
   return (
-    <div data-testid="date-block" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 40 }}>
-        <span data-testid="date-day" style={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: '#222222' }}>
+    <div data-testid="date-block" className="zuno-date-block">
+      <div className="zuno-date-day-month">
+        <span data-testid="date-day" className="zuno-date-day">
           {day}
         </span>
-        <span data-testid="date-month" style={{ fontSize: 14, lineHeight: 1.3, color: '#777777' }}>
+        <span data-testid="date-month" className="zuno-date-month">
           {month}
         </span>
       </div>
-      <span aria-hidden="true" style={{ alignSelf: 'stretch', width: 1, minHeight: 36, background: DIVIDER }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, textAlign }}>
+      {/* The thin line between the two is the block's own (see the stylesheet). */}
+      <div className="zuno-date-texts" style={{ textAlign }}>
         <span
           dir={textDirection(specificJob)}
           data-testid="specific-job"
-          style={{
-            fontSize: 15,
-            fontWeight: 700,
-            color: '#222222',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            textAlign,
-          }}
+          className="zuno-date-job"
+          style={{ fontWeight: 700, WebkitLineClamp: 2, textAlign }}
         >
           {specificJob ?? ''}
         </span>
-        <span dir={textDirection(title)} data-testid="post-title" style={{ fontSize: 14, color: '#444444', textAlign }}>
+        <span dir={textDirection(title)} data-testid="post-title" className="zuno-date-title" style={{ textAlign }}>
           {title ?? ''}
         </span>
       </div>

@@ -10,6 +10,7 @@ import { DateBlock } from './date_block';
 import { TintedPicture } from './dialog_cards';
 import { Isolated } from './isolated_text';
 import { PostGallaryWidget } from './post_gallary_widget';
+import './post_cards.css';
 import { useTimeAgo } from './time_ago';
 
 /**
@@ -28,7 +29,6 @@ const AVATAR_SIZE = 40;
 const KIND_ICON_SIZE = 32;
 const BAND_HEIGHT = 150;
 const PILL_RED = '#F44336';
-const DIVIDER = 'rgba(0, 0, 0, 0.12)';
 
 export const VOLUNTEERS_PATH = 'get_volunteers_participating';
 export const IND_VOLUNTEERS_PATH = 'get_individual_volunteers_participating';
@@ -75,19 +75,7 @@ export async function showBottomCommentsDialog(nav: NavigatorApi, postId: number
 function CardFrame(props: { kind: string; border: string; children: ReactNode }): ReactNode {
   const { kind, border, children } = props;
   return (
-    <article
-      data-testid="post-card"
-      data-kind={kind}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-        border: `1px solid ${border}`,
-        borderRadius: 12,
-        overflow: 'hidden',
-        paddingBottom: 8,
-      }}
-    >
+    <article data-testid="post-card" data-kind={kind} className="zuno-card" style={{ background: '#ffffff', border: `1px solid ${border}` }}>
       {children}
     </article>
   );
@@ -103,13 +91,8 @@ function Avatar(props: { photo: string | undefined; clipFallback: boolean }): Re
       alt=""
       width={AVATAR_SIZE}
       height={AVATAR_SIZE}
-      style={{
-        display: 'block',
-        flex: 'none',
-        objectFit: shown ? 'cover' : 'contain',
-        borderRadius: shown || clipFallback ? '50%' : 0,
-        background: '#ffffff',
-      }}
+      className="zuno-card-avatar"
+      style={{ objectFit: shown ? 'cover' : 'contain', borderRadius: shown || clipFallback ? '50%' : 0 }}
     />
   );
 }
@@ -118,18 +101,17 @@ function CardHeader(props: { post: VolunteerPost; photo: string | undefined; cli
   const { post, photo, clipFallback, kindIcon } = props;
   const timeAgo = useTimeAgo();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+    <div className="zuno-card-head">
       <Avatar photo={photo} clipFallback={clipFallback} />
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span data-testid="post-name" style={{ fontWeight: 700, fontSize: 15, color: '#222222' }}>
+      <div className="zuno-card-who">
+        <span data-testid="post-name" className="zuno-card-name">
           <Isolated text={post.name ?? ''} />
         </span>
-        <span data-testid="post-time" style={{ fontSize: 12, color: '#9E9E9E' }}>
+        <span data-testid="post-time" className="zuno-card-time">
           <Isolated text={timeAgo(post.createdAt)} />
         </span>
       </div>
-      <span style={{ flex: 1 }} />
-      <img src={kindIcon} alt="" width={KIND_ICON_SIZE} height={KIND_ICON_SIZE} style={{ display: 'block', objectFit: 'contain' }} />
+      <img src={kindIcon} alt="" width={KIND_ICON_SIZE} height={KIND_ICON_SIZE} className="zuno-card-kind" />
     </div>
   );
 }
@@ -138,12 +120,7 @@ function CardHeader(props: { post: VolunteerPost; photo: string | undefined; cli
 function PictureBand(props: { path: string; fit: CSSProperties['objectFit'] }): ReactNode {
   const { path, fit } = props;
   return (
-    <img
-      data-testid="picture-band"
-      src={picture(path)}
-      alt=""
-      style={{ display: 'block', width: '100%', height: BAND_HEIGHT, objectFit: fit }}
-    />
+    <img data-testid="picture-band" src={picture(path)} alt="" className="zuno-card-band" style={{ objectFit: fit }} />
   );
 }
 
@@ -161,37 +138,26 @@ function LinkBand({ path }: { path: string }): ReactNode {
 
 function Description({ text }: { text: string | undefined }): ReactNode {
   return (
-    <p dir={textDirection(text)} data-testid="post-description" style={{ margin: 0, padding: '0 12px 8px', fontSize: 14, color: '#555555' }}>
+    <p dir={textDirection(text)} data-testid="post-description" className="zuno-card-description">
       {text ?? ''}
     </p>
   );
 }
 
-function CountButton(props: { icon: string; label: string; count: number | undefined; onOpen: () => void }): ReactNode {
+function CountButton(props: { icon: 'comments' | 'volunteers'; label: string; count: number | undefined; onOpen: () => void }): ReactNode {
   const { icon, label, count, onOpen } = props;
   return (
     <button
       type="button"
+      // The icon is the stylesheet's, drawn before the text: one picture for every card, no element of its own.
+      className={`zuno-card-count zuno-card-count-${icon}`}
       onClick={(event) => {
         // The button always takes the tap, so the list's tap area never sees it; only a count above 0 opens.
         event.stopPropagation();
         if ((count ?? 0) > 0) onOpen();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 8px',
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        fontSize: 13,
-        color: '#444444',
-        cursor: 'pointer',
-      }}
     >
-      <img src={icon} alt="" width={20} height={20} style={{ display: 'block', objectFit: 'contain' }} />
-      <span>{`${label} (${count ?? 0})`}</span>
+      {`${label} (${count ?? 0})`}
     </button>
   );
 }
@@ -212,7 +178,7 @@ function CountsRow(props: { post: VolunteerPost; participants?: ParticipantsOf }
   usePreloadScreen('participantsPanel', participants !== undefined && (post.volunteerCount ?? 0) > 0);
   const comments = (
     <CountButton
-      icon="assets/comment_icon.png"
+      icon="comments"
       label={t('Comments')}
       count={post.commentCount}
       onOpen={() => {
@@ -222,22 +188,22 @@ function CountsRow(props: { post: VolunteerPost; participants?: ParticipantsOf }
   );
   if (!participants) {
     return (
-      <div data-testid="counts-row" style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+      <div data-testid="counts-row" className="zuno-card-counts">
         {comments}
       </div>
     );
   }
   return (
-    <div data-testid="counts-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
+    <div data-testid="counts-row" className="zuno-card-counts zuno-card-counts-two">
       <CountButton
-        icon="assets/volunteer_icon.png"
+        icon="volunteers"
         label={t(participants.titleKey)}
         count={post.volunteerCount}
         onOpen={() => {
           if (id !== undefined) void showBottomParticipantsDialog(nav, id, participants.path, participants.titleKey);
         }}
       />
-      <span aria-hidden="true" style={{ width: 1, height: 24, background: DIVIDER }} />
+      {/* The line between the two buttons is the row's own (see the stylesheet). */}
       {comments}
     </div>
   );
@@ -264,12 +230,8 @@ export function IndVolunteerPostWidget({ post }: { post: VolunteerPost }): React
     <CardFrame kind={PostKinds.individualVolunteers} border={IND_BORDER}>
       <CardHeader post={post} photo={post.profilePhoto} clipFallback={false} kindIcon="assets/offer_post_icon.png" />
       {filled(post.title) && (
-        <div style={{ padding: '0 12px 6px' }}>
-          <span
-            dir={textDirection(post.title)}
-            data-testid="title-pill"
-            style={{ display: 'inline-block', padding: '2px 12px', borderRadius: 14, background: PILL_RED, color: '#ffffff', fontSize: 13 }}
-          >
+        <div className="zuno-card-pill-row">
+          <span dir={textDirection(post.title)} data-testid="title-pill" className="zuno-card-pill" style={{ background: PILL_RED, color: '#ffffff' }}>
             {post.title}
           </span>
         </div>

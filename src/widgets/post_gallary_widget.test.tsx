@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreen } from '../platform/screens';
@@ -44,6 +44,7 @@ describe('PostGallaryWidget', () => {
     const { nav } = await renderWithApp(<PostGallaryWidget images={FIVE} />);
     await userEvent.click(screen.getAllByTestId('gallery-thumbnail')[3] as HTMLElement);
     expect(nav.depth()).toBe(1);
+    await waitFor(() => expect(viewer()).toHaveAttribute('data-pager', 'ready'));
     expect(screen.getAllByTestId('detail-page')).toHaveLength(5);
     expect(shownPage()).toBe(3);
     expect(shownPicture()).toBe(`${ROOT}c/4.jpg`);

@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lastScrollTop, observeScrollTop } from '../platform/scroll_top';
 
 /** How far the content must be pulled, in pixels, to start a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -30,17 +31,19 @@ export function PullToRefresh(props: {
   const busy = useRef(false);
   const frame = useRef<HTMLDivElement>(null);
 
-  // At the top, downward pans are ours; elsewhere the browser scrolls as usual.
+  // At the top, downward pans are ours; elsewhere the browser scrolls as usual. The position is read
+  // once a frame for every listener of the scroller, and the style written only when it changes.
   useEffect(() => {
     const scroller = scrollRef.current;
     const host = frame.current;
     if (!scroller || !host) return;
-    const update = () => {
-      host.style.touchAction = scroller.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+    const update = (top: number) => {
+      const wanted = top <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+      if (host.style.touchAction !== wanted) host.style.touchAction = wanted;
     };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    return () => scroller.removeEventListener('scroll', update);
+    const stop = observeScrollTop(scroller, update);
+    update(lastScrollTop(scroller));
+    return stop;
   }, [scrollRef]);
 
   const finish = useCallback(() => {
@@ -68,7 +71,8 @@ export function PullToRefresh(props: {
       // A picture dragged out of the list would cancel the pull.
       onDragStart={(e) => e.preventDefault()}
       onPointerDown={(e) => {
-        if (busy.current || (scrollRef.current?.scrollTop ?? 0) > 0) return;
+        const scroller = scrollRef.current;
+        if (busy.current || (scroller ? lastScrollTop(scroller) : 0) > 0) return;
         start.current = { y: e.clientY, pointer: e.pointerId };
       }}
       onPointerMove={(e) => {

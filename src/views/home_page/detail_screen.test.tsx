@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ConstantApi } from '../../api/constant_api';
+import { PageController } from '../../platform/page_controller';
 import { renderWithApp } from '../../test/render';
 import { DetailScreen } from './detail_screen';
 
@@ -19,8 +20,18 @@ describe('DetailScreen', () => {
     expect(shownPicture()).toBe(`${ConstantApi.baseUrl}uploads/comments/a.jpg`);
   });
 
+  it('shows the picture it opens on at once, before its pager has arrived', async () => {
+    await renderWithApp(<DetailScreen images={FIVE} pageController={new PageController(3)} />);
+    expect(viewer()).not.toHaveAttribute('data-pager');
+    expect(shownPage()).toBe(3);
+    expect(shownPicture()).toBe(`${ConstantApi.baseUrl}c/4.jpg`);
+    await waitFor(() => expect(viewer()).toHaveAttribute('data-pager', 'ready'));
+    expect(shownPicture()).toBe(`${ConstantApi.baseUrl}c/4.jpg`);
+  });
+
   it('in a right-to-left language the arrow keys follow the reading direction', async () => {
     await renderWithApp(<DetailScreen images={FIVE} />, { lang: 'ar' });
+    await waitFor(() => expect(viewer()).toHaveAttribute('data-pager', 'ready'));
     act(() => void fireEvent.keyDown(viewer(), { key: 'ArrowLeft' }));
     expect(shownPage()).toBe(1);
     act(() => void fireEvent.keyDown(viewer(), { key: 'ArrowRight' }));

@@ -1,14 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslate } from '../../localization/app_localizations';
+import { lazyModule, useLazyModule } from '../../platform/lazy_module';
 import { useCloseRoute } from '../../platform/navigator';
 import type { PageController } from '../../platform/page_controller';
 import { pictureAddress } from '../../widgets/post_gallary_widget';
+import { FIT_STYLE, PAGE_STYLE, PICTURE_STYLE, TRACK_STYLE, VIEWPORT_STYLE } from './detail_pages';
 
-const MAX_ZOOM = 4;
 const BAR_HEIGHT = 56;
 
 function CloseGlyph(): ReactNode {
@@ -19,39 +18,31 @@ function CloseGlyph(): ReactNode {
   );
 }
 
-/** One picture, centred at its natural fit; pinch (or the wheel) zooms up to four times, a drag pans it. */
-function ZoomablePage(props: { path: string; onZoomed: (zoomed: boolean) => void }): ReactNode {
-  const { path, onZoomed } = props;
-  const [zoomed, setZoomed] = useState(false);
-  const address = pictureAddress(path);
+/** The code of the pager and its libraries, fetched when a viewer opens. */
+const pagerModule = lazyModule(() => import('./detail_pager'));
+
+/**
+ * The pages as they stand before the pager has arrived: the same pictures in
+ * the same places, the viewer's own page in view, nothing moving yet.
+ */
+function StillPages(props: { images: readonly string[]; startIndex: number; direction: 'ltr' | 'rtl' }): ReactNode {
+  const { images, startIndex, direction } = props;
+  const shift = `${(direction === 'rtl' ? 100 : -100) * startIndex}%`;
   return (
-    <TransformWrapper
-      minScale={1}
-      maxScale={MAX_ZOOM}
-      doubleClick={{ disabled: true }}
-      // At the fitted size a drag turns the page; only a zoomed picture pans.
-      panning={{ disabled: !zoomed }}
-      onTransform={(_ref, state) => {
-        const now = state.scale > 1.001;
-        if (now !== zoomed) {
-          setZoomed(now);
-          onZoomed(now);
-        }
-      }}
-    >
-      <TransformComponent
-        wrapperStyle={{ width: '100%', height: '100%' }}
-        contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <img
-          src={address}
-          alt=""
-          data-hero={address}
-          draggable={false}
-          style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      </TransformComponent>
-    </TransformWrapper>
+    <div style={VIEWPORT_STYLE}>
+      <div style={{ ...TRACK_STYLE, transform: `translateX(${shift})` }}>
+        {images.map((path, i) => {
+          const address = pictureAddress(path);
+          return (
+            <div key={i} data-testid="detail-page" aria-hidden={i === startIndex ? undefined : true} style={PAGE_STYLE}>
+              <div style={FIT_STYLE}>
+                <img src={address} alt="" data-hero={address} draggable={false} style={PICTURE_STYLE} />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }
 
@@ -65,44 +56,21 @@ export function DetailScreen(props: { images: readonly string[]; pageController?
   const close = useCloseRoute();
   const t = useTranslate();
   const direction = useTheme().direction;
-  const zoomed = useRef(false);
   const startIndex = Math.min(Math.max(pageController?.initialPage ?? 0, 0), Math.max(images.length - 1, 0));
-  const [viewportRef, pager] = useEmblaCarousel({
-    startIndex,
-    direction,
-    // Full-page slides need no trimming of their snap points.
-    containScroll: false,
-    watchDrag: () => !zoomed.current,
-  });
   const [selected, setSelected] = useState(startIndex);
+  // Whether the pager has come and tells which page shows.
+  const [paging, setPaging] = useState(false);
+  const onSelect = useCallback((index: number) => {
+    setSelected(index);
+    setPaging(true);
+  }, []);
   const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!pager) return;
-    const onSelect = () => setSelected(pager.selectedScrollSnap());
-    onSelect();
-    pager.on('select', onSelect);
-    return () => {
-      pager.off('select', onSelect);
-    };
-  }, [pager]);
+  // The first picture shows at once; swiping, the arrow keys and zoom come with the pager a moment later.
+  const { loaded: pager } = useLazyModule(pagerModule);
 
   useEffect(() => {
     root.current?.focus();
   }, []);
-
-  const onKeyDown = useCallback(
-    (event: KeyboardEvent) => {
-      if (!pager || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
-      // A zoomed picture keeps its page, as it does for a swipe.
-      if (zoomed.current) return;
-      event.preventDefault();
-      const forward = (event.key === 'ArrowRight') === (direction === 'ltr');
-      if (forward) pager.scrollNext();
-      else pager.scrollPrev();
-    },
-    [pager, direction],
-  );
 
   return (
     <div
@@ -110,7 +78,7 @@ export function DetailScreen(props: { images: readonly string[]; pageController?
       tabIndex={-1}
       data-testid="detail-screen"
       data-page={selected}
-      onKeyDown={onKeyDown}
+      data-pager={paging ? 'ready' : undefined}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#000000', outline: 'none' }}
     >
       <div
@@ -132,35 +100,11 @@ export function DetailScreen(props: { images: readonly string[]; pageController?
           <CloseGlyph />
         </IconButton>
       </div>
-      <div
-        ref={viewportRef}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'hidden',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {images.map((path, i) => (
-            <div
-              key={i}
-              data-testid="detail-page"
-              aria-hidden={i === selected ? undefined : true}
-              style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-            >
-              <ZoomablePage
-                path={path}
-                onZoomed={(now) => {
-                  zoomed.current = now;
-                }}
-              />
-            </div>
-          ))}
-        </div>
-      </div>
+      {pager ? (
+        <pager.DetailPager images={images} startIndex={startIndex} direction={direction} selected={selected} onSelect={onSelect} keys={root} />
+      ) : (
+        <StillPages images={images} startIndex={startIndex} direction={direction} />
+      )}
     </div>
   );
 }

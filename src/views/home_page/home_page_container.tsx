@@ -5,7 +5,9 @@ import { ApplicationBlocProvider } from '../../blocs/store_providers';
 import { useTranslate } from '../../localization/app_localizations';
 import type { CategoryModel } from '../../models/category';
 import { setStatusBarColor } from '../../platform/device';
+import { afterNextPaint, whenIdleAfterPaint } from '../../platform/idle';
 import { log } from '../../platform/log';
+import { preloadMapView } from '../../platform/map_view';
 import { showDrawer, useIsCurrentRoute, useNavigator } from '../../platform/navigator';
 import { BusinessLineIcon, CalendarLineIcon, CloseLineIcon, PlusIcon, SearchLineIcon } from '../../widgets/line_icons';
 import { hasSavedToken, useLoginAlert } from '../../widgets/login_alert';
@@ -76,6 +78,22 @@ export function HomePageContainer(): ReactNode {
   const [api] = useState(() => new API());
   const [showList, setShowList] = useState(true);
   const [switches, setSwitches] = useState(0);
+  // The page follows the switch once the switch has been painted in its new state. The feed comes anew at
+  // each switch back to it; the map is kept once built, hidden while the feed shows, and opened anew each time.
+  const [page, setPage] = useState({ list: true, feedOpenings: 0, mapOpenings: 0 });
+  const pageSwitch = useRef<() => void>(undefined);
+  useEffect(() => () => pageSwitch.current?.(), []);
+  const [mapKept, setMapKept] = useState(false);
+  if (!page.list && !mapKept) setMapKept(true);
+  // The map's code is fetched ahead once the feed has settled, so that the first switch does not wait for it.
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        MapViewWidget.preload();
+        preloadMapView();
+      }, 5_000),
+    [],
+  );
   const [returns, setReturns] = useState(0);
   const [loggedIn, setLoggedIn] = useState(false);
   const [categories, setCategories] = useState<CategoryModel | undefined>(undefined);
@@ -176,8 +194,16 @@ export function HomePageContainer(): ReactNode {
         aria-label={t(showList ? 'ShowMap' : 'ShowPosts')}
         data-testid="switch-button"
         onClick={() => {
-          setShowList((v) => !v);
+          const list = !showList;
+          setShowList(list);
           setSwitches((n) => n + 1);
+          pageSwitch.current?.();
+          pageSwitch.current = afterNextPaint(() => {
+            pageSwitch.current = undefined;
+            setPage((p) =>
+              list ? { ...p, list, feedOpenings: p.feedOpenings + 1 } : { ...p, list, mapOpenings: p.mapOpenings + 1 },
+            );
+          });
         }}
       >
         <img src={showList ? 'assets/location_white_icon.png' : 'assets/post_blue_icon.png'} alt="" width={24} height={24} />
@@ -207,7 +233,8 @@ export function HomePageContainer(): ReactNode {
     >
       <div aria-hidden style={{ position: 'absolute', top: 0, insetInline: 0, height: 120, background: 'linear-gradient(180deg, #D6E8FB 0%, #ffffff 100%)' }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {showList ? <ListViewWidget key={`feed-${switches}`} /> : <MapViewWidget key={`map-${switches}`} />}
+        {page.list && <ListViewWidget key={`feed-${page.feedOpenings}`} />}
+        {mapKept && <MapViewWidget shown={!page.list} opening={page.mapOpenings} />}
       </div>
       {homePageHeader()}
       {loggedIn && (

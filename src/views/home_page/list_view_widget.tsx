@@ -1,14 +1,17 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import { ConstantApi } from '../../api/constant_api';
 import { useTranslate } from '../../localization/app_localizations';
-import { HomePageResponse, isPostKind, type VolunteerPost } from '../../models/post_list';
+import { HomePageResponse, isPostKind, PostKinds, type VolunteerPost } from '../../models/post_list';
 import { log } from '../../platform/log';
 import { useIsRouteHidden } from '../../platform/navigator';
+import { preloadScreen } from '../../platform/screens';
+import { observeScrollTop } from '../../platform/scroll_top';
 import { showSnackBar } from '../../platform/snack_bar';
+import { markTime, measureTime } from '../../platform/timing';
 import { textDirection } from '../../platform/text_direction';
 import { CardTapArea, cardLabel } from '../../widgets/card_tap_area';
 import { postCardFor } from '../../widgets/post_cards';
@@ -24,8 +27,18 @@ export const BOTTOM_ROOM = 90;
 const STRIP_HEIGHT = 175;
 const TILE_WIDTH = 80;
 const TILE_GAP = 12;
-/** A first guess of a card's height, until it is measured. */
-const CARD_ESTIMATE = 420;
+/** A first guess of a card's height, until it is measured: the rows of every card, and its pictures. */
+const CARD_ROWS = 175;
+const CARD_TEXT = 30;
+const CARD_BAND = 150;
+const CARD_GALLERY = 120;
+
+function estimateCard(post: VolunteerPost | undefined): number {
+  if (!post) return CARD_ROWS;
+  const band = post.eventType === PostKinds.personalVolunteers ? post.photo : post.staticMap;
+  const text = post.eventType === PostKinds.individualVolunteers || post.eventType === PostKinds.onlineVolunteers ? post.description : undefined;
+  return CARD_ROWS + (text ? CARD_TEXT : 0) + (band ? CARD_BAND : 0) + (post.commentImages ? CARD_GALLERY : 0);
+}
 /** Cards built beyond each end of the visible part of the list. */
 export const FEED_OVERSCAN = 3;
 
@@ -58,7 +71,7 @@ function picture(path: string | undefined, fallback: string): string {
  * again. Only the cards near the visible part are built. A guest who opens a
  * post is offered to sign in.
  */
-export function ListViewWidget({ searchText }: { searchText?: string }): ReactNode {
+export const ListViewWidget = memo(function ListViewWidget({ searchText }: { searchText?: string }): ReactNode {
   const t = useTranslate();
   const [api] = useState(() => new API());
   const [response, setResponse] = useState<HomePageResponse | null>(null);
@@ -87,7 +100,7 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
     try {
       const answer = await api.fetchPosts(undefined, searchRef.current, undefined);
       if (mounted.current && run === latest.current) {
-        performance.mark(FEED_ANSWER_MARK);
+        markTime(FEED_ANSWER_MARK);
         setResponse(answer);
         setFirstFailed(false);
       }
@@ -138,7 +151,7 @@ export function ListViewWidget({ searchText }: { searchText?: string }): ReactNo
       <FeedList response={response} onSelect={showSelectedPost} onRefresh={getData} />
     </div>
   );
-}
+});
 
 function FeedLoading(): ReactNode {
   return (
@@ -160,7 +173,62 @@ function FailedFeed({ onRetry }: { onRetry: () => Promise<unknown> }): ReactNode
   );
 }
 
-function FeedList(props: {
+/**
+ * The virtualizer's scroll position, read once a frame with the other
+ * listeners of the scroller (the pull to refresh), and at rest again once
+ * the scroll has paused for the virtualizer's delay.
+ */
+function observeOffsetEachFrame<S extends Element>(instance: Virtualizer<S, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const stop = observeScrollTop(element, (top) => {
+    cb(top, true);
+    clearTimeout(rest);
+    rest = setTimeout(() => cb(top, false), instance.options.isScrollingResetDelay);
+  });
+  return () => {
+    stop();
+    clearTimeout(rest);
+  };
+}
+
+const observeListRect = sizeOrInitial(LIST_RECT);
+
+/** A finger on a card: the post screens' code is fetched while the tap goes on, so that the screen shows at once. */
+function preloadPostScreens(): void {
+  void preloadScreen('postScreen');
+}
+const observeStripRect = sizeOrInitial(STRIP_RECT);
+
+/**
+ * One post's card in its tap area, which is the list's row: the list
+ * measures it and places it by its top. It renders when it enters the list
+ * and not again while it stays: the list moves it without rendering it.
+ */
+const FeedRow = memo(function FeedRow(props: {
+  post: VolunteerPost;
+  index: number;
+  measure: (element: HTMLDivElement | null) => void;
+  onSelect: (post: VolunteerPost) => Promise<void>;
+}): ReactNode {
+  const { post, index, measure, onSelect } = props;
+  return (
+    <CardTapArea
+      testId="feed-card"
+      className="zuno-feed-row"
+      elementRef={measure}
+      data={{ 'data-index': index, 'data-post-id': post.id, 'data-kind': post.eventType }}
+      label={cardLabel(post)}
+      onOpen={() => void onSelect(post)}
+      onPointerDown={preloadPostScreens}
+    >
+      {postCardFor(post)}
+    </CardTapArea>
+  );
+});
+
+const FeedList = memo(function FeedList(props: {
   response: HomePageResponse;
   onSelect: (post: VolunteerPost) => Promise<void>;
   onRefresh: () => Promise<unknown>;
@@ -168,31 +236,39 @@ function FeedList(props: {
   const { response, onSelect, onRefresh } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   // A post of no known kind takes no room in the list.
-  const cards = response.posts.filter((post) => isPostKind(post.eventType));
+  const cards = useMemo(() => response.posts.filter((post) => isPostKind(post.eventType)), [response]);
   const hasStrip = response.promoted.length > 0;
   const offset = hasStrip ? 1 : 0;
-  // The virtualizer's functions change with every scroll, which is what this list wants.
+  // The same functions from render to render, so that the measured heights are kept and not worked out again.
+  const estimateSize = useCallback((index: number) => (index < offset ? STRIP_HEIGHT : estimateCard(cards[index - offset])), [cards, offset]);
+  const getItemKey = useCallback(
+    (index: number) => (index < offset ? 'promoted' : `post-${cards[index - offset]?.id ?? index}-${index}`),
+    [cards, offset],
+  );
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The virtualizer places the rows itself and renders the list again only when rows enter or leave.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cards.length + offset,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index < offset ? STRIP_HEIGHT : CARD_ESTIMATE),
+    getScrollElement,
+    estimateSize,
     overscan: FEED_OVERSCAN,
     paddingEnd: BOTTOM_ROOM,
     // Lets the first window be built before the scroller has been measured (and under jsdom).
     initialRect: LIST_RECT,
-    observeElementRect: sizeOrInitial(LIST_RECT),
-    getItemKey: (index) => (index < offset ? 'promoted' : `post-${cards[index - offset]?.id ?? index}-${index}`),
+    observeElementRect: observeListRect,
+    observeElementOffset: observeOffsetEachFrame,
+    getItemKey,
+    // Placed by their top, not each on a layer of its own.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
+  const items = virtualizer.getVirtualItems();
 
   useEffect(() => {
     const handle = requestAnimationFrame(() => {
-      performance.mark(FEED_PAINT_MARK);
-      try {
-        performance.measure(FEED_MEASURE, FEED_ANSWER_MARK, FEED_PAINT_MARK);
-      } catch {
-        // No answer mark (cleared by a benchmark): nothing to measure.
-      }
+      markTime(FEED_PAINT_MARK);
+      measureTime(FEED_MEASURE, FEED_ANSWER_MARK, FEED_PAINT_MARK);
     });
     return () => cancelAnimationFrame(handle);
   }, [response]);
@@ -200,29 +276,13 @@ function FeedList(props: {
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
       <div ref={scrollRef} data-testid="feed-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+        <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+          {items.map((item) => {
             const post = item.index < offset ? undefined : cards[item.index - offset];
+            if (post) return <FeedRow key={item.key} post={post} index={item.index} measure={virtualizer.measureElement} onSelect={onSelect} />;
             return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-              >
-                {post ? (
-                  <CardTapArea
-                    testId="feed-card"
-                    data={{ 'data-post-id': post.id, 'data-kind': post.eventType }}
-                    label={cardLabel(post)}
-                    onOpen={() => void onSelect(post)}
-                    style={{ padding: '6px 12px' }}
-                  >
-                    {postCardFor(post)}
-                  </CardTapArea>
-                ) : (
-                  <PromotedStrip posts={response.promoted} onSelect={onSelect} />
-                )}
+              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} onPointerDown={preloadPostScreens} style={{ position: 'absolute', insetInlineStart: 0, width: '100%' }}>
+                <PromotedStrip posts={response.promoted} onSelect={onSelect} />
               </div>
             );
           })}
@@ -230,10 +290,10 @@ function FeedList(props: {
       </div>
     </PullToRefresh>
   );
-}
+});
 
 /** The promoted posts in a band that scrolls sideways; a tile opens its own post. */
-function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
+const PromotedStrip = memo(function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; onSelect: (post: VolunteerPost) => Promise<void> }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Right to left, the strip starts at the right edge and scrolls the other way.
   const isRtl = useTheme().direction === 'rtl';
@@ -248,7 +308,7 @@ function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; o
     paddingStart: TILE_GAP,
     paddingEnd: TILE_GAP,
     initialRect: STRIP_RECT,
-    observeElementRect: sizeOrInitial(STRIP_RECT),
+    observeElementRect: observeStripRect,
   });
   return (
     <div ref={scrollRef} data-testid="promoted-strip" style={{ height: STRIP_HEIGHT, overflowX: 'auto', overflowY: 'hidden' }}>
@@ -276,7 +336,7 @@ function PromotedStrip({ posts, onSelect }: { posts: readonly VolunteerPost[]; o
       </div>
     </div>
   );
-}
+});
 
 /** A promoted post's tile: its cover with the publisher's round picture on its lower edge, over the name. */
 export function PromotedPost({ post }: { post: VolunteerPost }): ReactNode {

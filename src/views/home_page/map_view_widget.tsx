@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { API } from '../../api/api';
 import type { Cluster } from '../../clustering/cluster';
 import type { ClusterItem } from '../../clustering/cluster_item';
 import { ClusterManager, DEFAULT_LEVELS, type MapController } from '../../clustering/cluster_manager';
 import { useTranslate } from '../../localization/app_localizations';
 import type { MapPost } from '../../models/post_list';
+import { whenIdleAfterPaint } from '../../platform/idle';
 import { log } from '../../platform/log';
 import type { MapMarker, MapViewController } from '../../platform/map_view';
 import { showModalBottomSheet, useNavigator } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snack_bar';
+import { markTime, measureTime } from '../../platform/timing';
 import { MarkerPictures } from '../../services/marker_pictures';
 import { AppMapView } from '../../widgets/app_map_view';
 import { useReloadOnReturn } from '../../widgets/screen_load';
@@ -27,15 +29,8 @@ const BAND_HEIGHT = 150;
 /** Performance measures of each marker update (its regroup, build, apply, and all of it), read by the interface benchmark. */
 const MARKS = { regroup: 'zuno-map-regroup', build: 'zuno-map-build', apply: 'zuno-map-apply', update: 'zuno-map-update' } as const;
 
-function mark(name: string): void {
-  if (typeof performance !== 'undefined') performance.mark(name);
-}
-
-function measure(name: string, start: string): void {
-  if (typeof performance === 'undefined' || performance.getEntriesByName(start, 'mark').length === 0) return;
-  performance.measure(name, start);
-  performance.clearMarks(start);
-}
+const mark = markTime;
+const measure = (name: string, start: string) => measureTime(name, start);
 
 /** Tells the manager where the visible region was read: the start of a regroup. */
 function markedController(controller: MapViewController): MapController {
@@ -118,14 +113,23 @@ interface Handlers extends Taps {
   loadingFailed: () => void;
 }
 
-/** What the map page keeps while it stands: its client, its pictures, its cluster manager. */
+/**
+ * What the map page keeps while the home shell stands: its client, its
+ * pictures, its cluster manager and the map itself. The shell hides the page
+ * while the feed shows and opens it again on the next switch: each opening
+ * starts as a new page does (at the first camera, without markers, the posts
+ * loaded again), but the map and the pictures already drawn are still there.
+ */
 class MapScreen {
   readonly api = new API();
   readonly pictures = new MarkerPictures();
   readonly manager: ClusterManager<MapPost, MapMarker>;
   private handlers: Handlers = { showSelectedPost: async () => undefined, showSelectedCluster: () => undefined, loadingFailed: () => undefined };
   private shown = true;
-  private controllerReady = false;
+  private controller: MapViewController | undefined;
+  private opening: number | undefined;
+  /** The camera's way back to the first one, done once the feed has been painted (or at the next opening). */
+  private pendingReset: (() => void) | undefined;
 
   constructor(private readonly apply: (markers: ReadonlySet<MapMarker>) => void) {
     this.manager = _initClusterManager(this.pictures, () => this.handlers, (set) => this.takeMarkers(set));
@@ -136,26 +140,54 @@ class MapScreen {
     this.handlers = handlers;
   }
 
-  attach(): void {
+  /** The page shows, as opening number `opening`: a new opening loads the posts again. */
+  show(opening: number): void {
     this.shown = true;
+    if (this.opening === opening) return;
+    const first = this.opening === undefined;
+    this.opening = opening;
+    this.resetCamera();
+    if (!first && this.controller) void this.fetchPosts();
+  }
+
+  /** The feed shows in its place: later updates are dropped, the markers go, and the camera returns to its start. */
+  hide(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.manager.setItems([]);
+    this.apply(new Set());
+    const controller = this.controller;
+    if (!controller) return;
+    const reset = () => {
+      this.pendingReset = undefined;
+      cancel();
+      controller.moveCamera({ target: INITIAL_CAMERA.target, zoom: INITIAL_CAMERA.zoom });
+    };
+    const cancel = whenIdleAfterPaint(reset);
+    this.pendingReset = reset;
   }
 
   /** The page has gone: later updates are dropped and the pictures released. */
   detach(): void {
     this.shown = false;
+    this.pendingReset = undefined;
     this.pictures.dispose();
   }
 
   onMapCreated(controller: MapViewController): void {
-    if (this.controllerReady) return;
-    this.controllerReady = true;
+    if (this.controller) return;
+    this.controller = controller;
     this.manager.setMapController(markedController(controller));
     void this.fetchPosts();
   }
 
-  /** Loads the posts again once the map stands (back from a screen above it). */
+  /** Loads the posts again once the map stands (back from a screen above it); a hidden map reads them when it opens. */
   reloadPosts(): void {
-    if (this.controllerReady) void this.fetchPosts();
+    if (this.controller && this.shown) void this.fetchPosts();
+  }
+
+  private resetCamera(): void {
+    this.pendingReset?.();
   }
 
   /** Loads the posts and hands them to the manager; a failure says so, and the map stays without markers. */
@@ -186,7 +218,7 @@ class MapScreen {
  * to sign in). The posts are loaded when the page is made and again when a
  * screen above it closes.
  */
-export function MapViewWidget(): ReactNode {
+export function MapViewWidget({ shown = true, opening = 0 }: { shown?: boolean; opening?: number }): ReactNode {
   const t = useTranslate();
   const nav = useNavigator();
   const showSelectedPost = usePostRouting();
@@ -204,15 +236,17 @@ export function MapViewWidget(): ReactNode {
     });
   });
 
+  useEffect(() => () => screen.detach(), [screen]);
   useEffect(() => {
-    screen.attach();
-    return () => screen.detach();
-  }, [screen]);
+    if (shown) screen.show(opening);
+    else screen.hide();
+  }, [screen, shown, opening]);
 
   // Back from a screen above (a post just published): the map reads its posts again.
   useReloadOnReturn(useCallback(() => screen.reloadPosts(), [screen]));
 
-  useEffect(() => {
+  // Once the markers stand in the map, before the paint that shows them.
+  useLayoutEffect(() => {
     measure(MARKS.apply, `${MARKS.apply}-start`);
     measure(MARKS.update, `${MARKS.update}-start`);
   }, [markers]);
@@ -221,6 +255,7 @@ export function MapViewWidget(): ReactNode {
   return (
     <div
       data-testid="activities-map"
+      hidden={!shown}
       data-pictures-made={pictures.made}
       data-picture-hits={pictures.hits}
       data-picture-cache={pictures.size}
